@@ -1,0 +1,3 @@
+import { PlaceholderHomeScreen } from '@/core/app/PlaceholderHomeScreen';
+
+export default PlaceholderHomeScreen;

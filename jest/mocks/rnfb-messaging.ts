@@ -1,0 +1,11 @@
+export const AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 };
+export const getMessaging = jest.fn(() => ({}));
+export const setBackgroundMessageHandler = jest.fn();
+export const requestPermission = jest.fn(async () => AuthorizationStatus.AUTHORIZED);
+export const hasPermission = jest.fn(async () => AuthorizationStatus.NOT_DETERMINED);
+export const getToken = jest.fn(async () => 'test-push-token');
+export const onTokenRefresh = jest.fn(() => () => {});
+export const onMessage = jest.fn(() => () => {});
+export const onNotificationOpenedApp = jest.fn(() => () => {});
+export const getInitialNotification = jest.fn(async () => null);
+export default {};

@@ -1,0 +1,28 @@
+// npm start: the local stand-in backend and the browser build's dev server.
+import { run, start, waitForHttp } from './run.mjs';
+
+const port = process.env.DEV_BACKEND_PORT ?? '8787';
+const backendUrl = `http://127.0.0.1:${port}`;
+
+await run('node', ['scripts/copy-web-assets.mjs']);
+const backend = start('npx', ['tsx', 'dev-backend/main.ts'], { env: { DEV_BACKEND_PORT: port } });
+await waitForHttp(`${backendUrl}/identity/client`);
+
+const web = start('npx', ['expo', 'start', '--web', '--port', process.env.WEB_PORT ?? '8081'], {
+  env: {
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? backendUrl,
+    EXPO_PUBLIC_IDENTITY: process.env.EXPO_PUBLIC_IDENTITY ?? 'local',
+    EXPO_PUBLIC_LOCAL_IDENTITY_URL: process.env.EXPO_PUBLIC_LOCAL_IDENTITY_URL ?? backendUrl,
+  },
+});
+
+const stop = () => {
+  backend.kill();
+  web.kill();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+web.on('exit', stop);
+backend.on('exit', stop);

@@ -1,0 +1,24 @@
+/** The failure of a step that took longer than its time-out. */
+export class TimeoutException extends Error {
+  constructor(readonly duration: number) {
+    super('Future not completed');
+    this.name = 'TimeoutException';
+  }
+}
+
+/** Settles like `promise`, or fails with `TimeoutException` after `ms`; a late result is ignored. */
+export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeoutException(ms)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

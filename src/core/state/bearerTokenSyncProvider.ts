@@ -1,0 +1,32 @@
+import { tokenStoreProvider } from '@/core/api/tokenStoreProvider';
+import { activeSession } from './activeSession';
+import { followAuthState } from './authListener';
+import type { SideEffect } from './provider';
+
+/**
+ * Mirrors the identity session token into the secure store. Runs are not
+ * serialised; a token fetched by a run that a newer change has overtaken is
+ * not written, so a token fetched just before a sign-out never lands after it.
+ */
+export const bearerTokenSyncProvider: SideEffect = (store) => {
+  const tokens = tokenStoreProvider(store);
+  let latestRun = 0;
+  return followAuthState(store, (auth) => {
+    const run = ++latestRun;
+    void (async () => {
+      if (activeSession(auth.client) === null) {
+        await tokens.deleteBearerToken();
+        return;
+      }
+      try {
+        const token = await auth.sessionToken();
+        if (run !== latestRun) return;
+        await tokens.writeBearerToken(token);
+      } catch {
+        // the stored token stays until the next change or a 401 refresh
+      }
+    })().catch(() => {
+      // a failing delete ends this run; the next change runs again
+    });
+  });
+};

@@ -1,0 +1,131 @@
+import { atom, createStore, type Atom, type WritableAtom } from 'jotai';
+
+/**
+ * The app's state container is a Jotai store. The forms used throughout:
+ *
+ * - global provider: a module-level atom;
+ * - derived provider: a derived atom;
+ * - family: `atomFamily` from jotai/utils keyed by a primitive;
+ * - notifier: a plain class held once per store (`perStore`), writing its
+ *   state into a module-level atom; rebuilds are an explicit dispose() then
+ *   build() on the same instance;
+ * - side-effect provider: a `SideEffect`, a start function returning its disposer;
+ * - events that must not coalesce: an `EventStream`.
+ */
+export type Store = ReturnType<typeof createStore>;
+
+export function createContainer(): Store {
+  return createStore();
+}
+
+type Disposer = () => void;
+const containerDisposers = new WeakMap<Store, Disposer[]>();
+
+/** Registers work to run when the container is disposed (closing clients, timers). */
+export function onContainerDispose(store: Store, dispose: Disposer): void {
+  let list = containerDisposers.get(store);
+  if (!list) {
+    list = [];
+    containerDisposers.set(store, list);
+  }
+  list.push(dispose);
+}
+
+/** Disposes every per-store instance of the container, each once, newest first. */
+export function disposeContainer(store: Store): void {
+  const list = containerDisposers.get(store);
+  if (!list) return;
+  containerDisposers.delete(store);
+  for (const dispose of list.reverse()) dispose();
+}
+
+/**
+ * One instance per store, made on first use and kept for the container's
+ * life. When the instance has a `dispose` method it runs at container disposal.
+ */
+export function perStore<T>(create: (store: Store) => T): (store: Store) => T {
+  const instances = new WeakMap<Store, T>();
+  return (store: Store) => {
+    let instance = instances.get(store);
+    if (instance === undefined) {
+      instance = create(store);
+      instances.set(store, instance);
+      const disposable = instance as { dispose?: () => void };
+      if (typeof disposable.dispose === 'function') {
+        onContainerDispose(store, () => disposable.dispose!());
+      }
+    }
+    return instance;
+  };
+}
+
+/** A side-effect provider: started by its owner, returns its disposer. */
+export type SideEffect = (store: Store) => Disposer;
+
+/**
+ * A provider that must be installed before use; reading it without the value
+ * throws with `message`.
+ */
+export function overridableAtom<T>(message: string): WritableAtom<T, [T], void> {
+  const holder = atom<{ value: T } | null>(null);
+  return atom(
+    (get) => {
+      const held = get(holder);
+      if (held === null) throw new Error(message);
+      return held.value;
+    },
+    (_get, set, value: T) => set(holder, { value }),
+  );
+}
+
+/**
+ * Base for notifiers: owns its timers and subscriptions through `onDispose`
+ * hooks registered during `build`. `rebuild` runs the hooks, then builds again
+ * on the same instance, so fields survive.
+ */
+export abstract class Notifier {
+  private hooks: Disposer[] = [];
+  private built = false;
+  protected disposed = false;
+
+  constructor(protected readonly store: Store) {}
+
+  protected abstract build(): void;
+
+  /** Builds once; later calls do nothing. */
+  ensureBuilt(): this {
+    if (!this.built && !this.disposed) {
+      this.built = true;
+      this.build();
+    }
+    return this;
+  }
+
+  protected onDispose(hook: Disposer): void {
+    this.hooks.push(hook);
+  }
+
+  /** Subscribes to an atom for the current build. */
+  protected watch(target: Atom<unknown>, listener: () => void): void {
+    this.onDispose(this.store.sub(target, listener));
+  }
+
+  private runHooks(): void {
+    const hooks = this.hooks;
+    this.hooks = [];
+    for (const hook of hooks) hook();
+  }
+
+  rebuild(): void {
+    if (this.disposed) return;
+    this.runHooks();
+    this.built = true;
+    this.build();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.runHooks();
+  }
+}
