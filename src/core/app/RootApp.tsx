@@ -1,23 +1,112 @@
-import { Slot } from 'expo-router';
-import { useStore } from 'jotai';
-import { useEffect } from 'react';
+import { DefaultTheme, Slot, ThemeProvider } from 'expo-router';
+import { useFonts } from 'expo-font';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo } from 'react';
+import { Platform, StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { notificationOpenHandlerProvider } from '@/alerts/notificationOpenHandlerProvider';
+import { pushTokenRegistrationProvider } from '@/alerts/pushTokenRegistrationProvider';
+import { ThemeMode, themeModeProvider } from '@/core/settings/preferences/themeMode';
+import { accountSyncProvider } from '@/core/state/accountSyncProvider';
 import { bearerTokenSyncProvider } from '@/core/state/bearerTokenSyncProvider';
+import { clerkAuthStateProvider } from '@/core/state/clerkAuthStateProvider';
 import { connectivityFollower } from '@/core/state/connectivity';
 import { currentUserIdSyncProvider } from '@/core/state/currentUserIdSyncProvider';
+import { profileLoaderProvider } from '@/core/state/profileLoaderProvider';
 import type { SideEffect } from '@/core/state/provider';
+import { errorMessageOf } from '@/core/state/ViewState';
+import { BottomSheetHost } from '@/core/ui/BottomSheetHost';
+import { DialogHost } from '@/core/ui/DialogHost';
+import { OfflineBannerOverlay } from '@/core/ui/OfflineBannerOverlay';
+import { SnackBarHost } from '@/core/ui/SnackBarHost';
+import { debugLog } from '@/platform/logger/logger';
+import { darkTheme, lightTheme, navigationThemeOf, type AppTheme } from './buildAppTheme';
+import { appFontFiles } from './fonts';
+import { onIdentityError } from './onIdentityError';
+import { useThemeTransition } from './themeTransition';
+
+export const appTitle = 'Orvane';
 
 /** The side effects that live as long as the app, started in this order. */
-export const rootSideEffects: readonly SideEffect[] = [bearerTokenSyncProvider, currentUserIdSyncProvider];
+export const rootSideEffects: readonly SideEffect[] = [
+  bearerTokenSyncProvider,
+  accountSyncProvider,
+  profileLoaderProvider,
+  currentUserIdSyncProvider,
+  pushTokenRegistrationProvider,
+  notificationOpenHandlerProvider,
+];
 
-/** The app once the identity state is installed. */
+function themeFor(mode: ThemeMode, system: string | null | undefined): AppTheme {
+  if (mode === ThemeMode.light) return lightTheme;
+  if (mode === ThemeMode.dark) return darkTheme;
+  return system === 'dark' ? darkTheme : lightTheme;
+}
+
+/**
+ * Until the typeface has loaded, text takes the platform's own fonts; the
+ * switch then changes every text's family, so each one picks the new face.
+ */
+function withPlatformFonts(theme: AppTheme): AppTheme {
+  return { ...theme, fonts: MD3LightTheme.fonts };
+}
+
+/**
+ * The app once the identity state is installed: starts the app-long side
+ * effects, shows identity errors, and shows the route tree in the theme of
+ * the chosen mode (animated on change) with the app's dialog, sheet and
+ * snack-bar hosts above it.
+ */
 export function RootApp() {
   const store = useStore();
+
   useEffect(() => {
     connectivityFollower(store);
     const disposers = rootSideEffects.map((start) => start(store));
     return () => {
-      for (const dispose of disposers.reverse()) dispose();
+      for (const dispose of [...disposers].reverse()) dispose();
     };
   }, [store]);
-  return <Slot />;
+
+  useEffect(() => store.get(clerkAuthStateProvider).onError((error) => void onIdentityError(error)), [store]);
+
+  // TODO(lead): call useRedirectGuard() from '@/core/routing/useRedirectGuard' here once it exists.
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = appTitle;
+  }, []);
+
+  const [fontsLoaded, fontError] = useFonts(appFontFiles);
+  useEffect(() => {
+    if (fontError) debugLog(`RootApp: the typeface did not load, using the platform's fonts (${errorMessageOf(fontError)})`);
+  }, [fontError]);
+
+  const mode = useAtomValue(themeModeProvider);
+  const systemScheme = useColorScheme();
+  const shown = useThemeTransition(themeFor(mode, systemScheme));
+  const theme = useMemo(() => (fontsLoaded ? shown : withPlatformFonts(shown)), [fontsLoaded, shown]);
+  const navigationTheme = useMemo(() => {
+    const matching = navigationThemeOf(theme);
+    return fontsLoaded ? matching : { ...matching, fonts: DefaultTheme.fonts };
+  }, [fontsLoaded, theme]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <PaperProvider theme={theme}>
+        <ThemeProvider value={navigationTheme}>
+          <OfflineBannerOverlay>
+            <Slot />
+          </OfflineBannerOverlay>
+          <DialogHost />
+          <BottomSheetHost />
+          <SnackBarHost />
+        </ThemeProvider>
+      </PaperProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -39,15 +39,15 @@ describe('errorMessageOf', () => {
   it.each([
     ['an Error', new Error('boom'), 'boom'],
     ['a text', 'plain text', 'plain text'],
-    ['a message that is not text', { message: 42, toString: () => 'Weird: 42' }, 'Weird: 42'],
-    ['no message', { toString: () => 'Custom' }, 'Custom'],
+    ['a message that is not text', { message: 42, toString: (): string => 'Weird: 42' }, 'Weird: 42'],
+    ['no message', { toString: (): string => 'Custom' }, 'Custom'],
     [
       'a throwing message',
       {
         get message(): string {
           throw new Error('no');
         },
-        toString: () => 'Throwing',
+        toString: (): string => 'Throwing',
       },
       'Throwing',
     ],

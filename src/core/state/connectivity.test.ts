@@ -48,7 +48,7 @@ describe('connectivity', () => {
     const store = storeWith(monitor);
     connectivityFollower(store);
     await Promise.resolve();
-    expect(() => requireOnline(store)).toThrow(NoConnectivityException);
+    expect(() => requireOnline(store)).toThrow(NoConnectivityException.instance);
     monitor.change(['mobile']);
     expect(() => requireOnline(store)).not.toThrow();
   });

@@ -1,0 +1,68 @@
+/**
+ * Benchmarks of the live path: the positions of 100, 1,000 and 5,000
+ * vehicles through the fake socket into the live fleet store.
+ *
+ *   npm run bench
+ */
+import { performance } from 'node:perf_hooks';
+import { makeFrames, measureFlush, measureHeapPerState, measureNotifications, measureParse, startFleet } from './livePath';
+
+const fleetSizes = [100, 1_000, 5_000];
+const rates = [1, 10];
+
+function fixed(value: number, digits: number): string {
+  return value.toFixed(digits);
+}
+
+function table(headers: string[], rows: string[][]): string {
+  const widths = headers.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) => cells.map((c, i) => c.padStart(widths[i])).join(' | ');
+  return [line(headers), widths.map((w) => '-'.repeat(w)).join('-|-'), ...rows.map(line)].join('\n');
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const flushRows: string[][] = [];
+  const sizeRows: string[][] = [];
+  for (const n of fleetSizes) {
+    const frames = makeFrames(n);
+    for (const rate of rates) {
+      const fleet = await startFleet(n);
+      const flush = measureFlush(fleet, frames, rate);
+      const perSecond = await measureNotifications(fleet, frames, rate);
+      fleet.close();
+      flushRows.push([
+        n.toLocaleString('en-US'),
+        String(rate),
+        flush.positionsPerFlush.toLocaleString('en-US'),
+        fixed(flush.ingestMs, 2),
+        fixed(flush.flushMedianMs, 3),
+        fixed(flush.flushP95Ms, 3),
+        fixed(perSecond, 2),
+      ]);
+    }
+    sizeRows.push([
+      n.toLocaleString('en-US'),
+      Math.round(measureParse(frames)).toLocaleString('en-US'),
+      fixed(measureHeapPerState(frames), 0),
+    ]);
+  }
+  console.log('\nLive path: positions through the socket into the fleet store (flush every 300 ms)\n');
+  console.log(
+    table(
+      ['vehicles', 'pos/s each', 'pos/flush', 'ingest ms', 'flush ms p50', 'flush ms p95', 'notifications/s'],
+      flushRows,
+    ),
+  );
+  console.log('\n(flush = one new map of the states plus the sorted list its watcher derives; target: notifications/s at most about 3.3)\n');
+  console.log(table(['vehicles', 'location frames parsed/s', 'heap bytes/state'], sizeRows));
+  console.log(`\nTotal ${fixed((performance.now() - started) / 1000, 1)} s`);
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

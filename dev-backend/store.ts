@@ -1,0 +1,184 @@
+import { randomBytes } from 'node:crypto';
+import { demoDevices } from './fleet/demoFleet';
+import type { IdentityClient } from './identity/model';
+
+export type Role = 'USER' | 'TECHNICIAN' | 'ADMIN' | 'SUPER_ADMIN';
+export const ROLES: readonly Role[] = ['USER', 'TECHNICIAN', 'ADMIN', 'SUPER_ADMIN'];
+
+export type SecondFactor = 'totp' | 'email_code';
+
+/** An identity user together with what the backend keeps about them. */
+export interface Account {
+  readonly id: string;
+  readonly email: string;
+  readonly emailAddressId: string;
+  passwordHash: string;
+  firstName: string | null;
+  lastName: string | null;
+  role: Role;
+  phoneNumber: string | null;
+  onboardingStep: number;
+  /** Sign-in asks for an e-mail code as first factor. */
+  emailCodeFirstFactor: boolean;
+  secondFactor: SecondFactor | null;
+  /** Sign-in on a client this user has not used before asks for a trust code. */
+  clientTrust: boolean;
+}
+
+export type Motion = 'moving' | 'idle' | 'offline';
+
+export interface DeviceRecord {
+  readonly id: number;
+  readonly ownerId: string;
+  name: string;
+  imei: string;
+  nickname: string | null;
+  plate: string | null;
+  make: string | null;
+  model: string | null;
+  markerIcon: string;
+  batteryLevel: number | null;
+  latitude: number | null;
+  longitude: number | null;
+  speed: number;
+  course: number;
+  /** Epoch milliseconds of the last report, position confirmation and connection. */
+  lastUpdate: number | null;
+  positionConfirmedAt: number | null;
+  lastConnect: number | null;
+  speedLimitKmh: number | null;
+  /** Times of the most recent location reports, oldest first. */
+  reportTimes: number[];
+  readonly motion: Motion;
+  /** Index into the simulator's routes, for moving vehicles. */
+  readonly routeIndex: number | null;
+  /** Distance travelled along the route, in metres. */
+  routeOffset: number;
+  /** Usual speed on its route, km/h. */
+  readonly cruiseSpeed: number;
+}
+
+/** What a new device starts with; the store gives it an id and an IMEI unless set. */
+export type DeviceSeed = Omit<DeviceRecord, 'id' | 'ownerId' | 'imei'> & { readonly id?: number; readonly imei?: string };
+
+export const MAX_REPORT_TIMES = 50;
+
+export function newId(prefix: string): string {
+  return `${prefix}_${randomBytes(12).toString('hex')}`;
+}
+
+export interface NewAccount {
+  readonly id?: string;
+  readonly email: string;
+  readonly passwordHash: string;
+  readonly firstName?: string | null;
+  readonly lastName?: string | null;
+  readonly role?: Role;
+  readonly phoneNumber?: string | null;
+  readonly onboardingStep?: number;
+  readonly emailCodeFirstFactor?: boolean;
+  readonly secondFactor?: SecondFactor | null;
+  readonly clientTrust?: boolean;
+}
+
+/** The in-memory data of one run: accounts, devices and identity clients. */
+export class Store {
+  readonly accounts = new Map<string, Account>();
+  readonly devices = new Map<number, DeviceRecord>();
+  /** Identity clients by client token. */
+  readonly clients = new Map<string, IdentityClient>();
+  private nextDeviceId = 1001;
+
+  accountByEmail(email: string): Account | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const account of this.accounts.values()) {
+      if (account.email.toLowerCase() === wanted) return account;
+    }
+    return undefined;
+  }
+
+  addAccount(init: NewAccount): Account {
+    const account: Account = {
+      id: init.id ?? newId('user'),
+      email: init.email.trim(),
+      emailAddressId: newId('idn'),
+      passwordHash: init.passwordHash,
+      firstName: init.firstName ?? null,
+      lastName: init.lastName ?? null,
+      role: init.role ?? 'USER',
+      phoneNumber: init.phoneNumber ?? null,
+      onboardingStep: init.onboardingStep ?? 0,
+      emailCodeFirstFactor: init.emailCodeFirstFactor ?? false,
+      secondFactor: init.secondFactor ?? null,
+      clientTrust: init.clientTrust ?? false,
+    };
+    this.accounts.set(account.id, account);
+    return account;
+  }
+
+  devicesOf(userId: string): DeviceRecord[] {
+    return [...this.devices.values()].filter((d) => d.ownerId === userId).sort((a, b) => a.id - b.id);
+  }
+
+  addDevice(ownerId: string, seed: DeviceSeed): DeviceRecord {
+    const id = seed.id ?? this.nextDeviceId++;
+    const device: DeviceRecord = { ...seed, id, ownerId, imei: seed.imei ?? imeiFor(id), reportTimes: [...seed.reportTimes] };
+    this.devices.set(device.id, device);
+    return device;
+  }
+
+  /** Parked vehicles near Kigali for a test account, reporting every 30 s until now. */
+  addParkedDevices(ownerId: string, count: number, now: number): DeviceRecord[] {
+    const added: DeviceRecord[] = [];
+    for (let i = 0; i < count; i++) {
+      added.push(
+        this.addDevice(ownerId, {
+          name: `Vehicle ${i + 1}`,
+          nickname: null,
+          plate: null,
+          make: null,
+          model: null,
+          markerIcon: 'arrow',
+          batteryLevel: 80,
+          latitude: -1.95 + i * 0.004,
+          longitude: 30.06 + i * 0.004,
+          speed: 0,
+          course: 0,
+          lastUpdate: now,
+          positionConfirmedAt: now,
+          lastConnect: now - 3_600_000,
+          speedLimitKmh: null,
+          reportTimes: [4, 3, 2, 1, 0].map((k) => now - k * 30_000),
+          motion: 'idle',
+          routeIndex: null,
+          routeOffset: 0,
+          cruiseSpeed: 0,
+        }),
+      );
+    }
+    return added;
+  }
+}
+
+function imeiFor(id: number): string {
+  return `86123404${String(id).padStart(7, '0')}`;
+}
+
+export const DEMO_USER_ID = 'user_demo';
+
+/** A store holding the demo account (an administrator) and its fleet. */
+export function createSeededStore(demo: { email: string; passwordHash: string }, now: number): Store {
+  const store = new Store();
+  const owner = store.addAccount({
+    id: DEMO_USER_ID,
+    email: demo.email,
+    passwordHash: demo.passwordHash,
+    firstName: 'Demo',
+    lastName: 'Owner',
+    role: 'ADMIN',
+    phoneNumber: '+250788123456',
+    onboardingStep: 7,
+  });
+  for (const seed of demoDevices(now)) store.addDevice(owner.id, seed);
+  return store;
+}

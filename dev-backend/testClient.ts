@@ -1,0 +1,55 @@
+/**
+ * Helpers for tests that talk to a running stand-in over HTTP. They use
+ * node:http, since the test setup replaces the global fetch.
+ */
+import { request } from 'node:http';
+import type { DevBackend } from './server';
+
+export interface Answer<T = any> {
+  readonly status: number;
+  readonly body: T;
+}
+
+export async function call<T = any>(
+  backend: DevBackend,
+  method: string,
+  path: string,
+  init: { body?: unknown; clientToken?: string; bearer?: string } = {},
+): Promise<Answer<T>> {
+  const headers: Record<string, string> = {};
+  if (init.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (init.clientToken) headers['X-Client-Token'] = init.clientToken;
+  if (init.bearer) headers.Authorization = `Bearer ${init.bearer}`;
+  const payload = init.body === undefined ? undefined : JSON.stringify(init.body);
+  if (payload !== undefined) headers['Content-Length'] = String(Buffer.byteLength(payload));
+  return new Promise((resolve, reject) => {
+    const req = request(backend.url + path, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+/** A new identity client; returns its token. */
+export async function newClient(backend: DevBackend): Promise<string> {
+  return (await call(backend, 'POST', '/identity/client')).body.clientToken;
+}
+
+/** Signs in by password on a new client and returns the client token and a session token. */
+export async function signedIn(backend: DevBackend, email: string, password: string) {
+  const clientToken = await newClient(backend);
+  const answer = await call(backend, 'POST', '/identity/sign_ins', {
+    clientToken,
+    body: { strategy: 'password', identifier: email, password },
+  });
+  const sessionId = answer.body.client.lastActiveSessionId as string;
+  const token = await call(backend, 'POST', `/identity/sessions/${sessionId}/tokens`, { clientToken });
+  return { clientToken, sessionId, jwt: token.body.jwt as string };
+}

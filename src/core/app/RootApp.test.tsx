@@ -1,0 +1,172 @@
+import { router, Stack } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Provider } from 'jotai';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { ThemeMode, themeModeNotifier } from '@/core/settings/preferences/themeMode';
+import { clerkAuthStateProvider } from '@/core/state/clerkAuthStateProvider';
+import { platformProvider, type Platform } from '@/core/state/platformProvider';
+import { createContainer, type Store } from '@/core/state/provider';
+import { FakeConnectivity } from '@/platform/connectivity/FakeConnectivity';
+import { IdentityError, type IdentityAuthState } from '@/platform/identity/types';
+import { setLogSink } from '@/platform/logger/logger';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import { useAppTheme } from './buildAppTheme';
+import { RootApp } from './RootApp';
+
+const mockEvents: string[] = [];
+
+function mockSideEffect(name: string) {
+  return () => {
+    mockEvents.push(`start ${name}`);
+    return () => mockEvents.push(`stop ${name}`);
+  };
+}
+
+jest.mock('@/core/state/bearerTokenSyncProvider', () => ({ bearerTokenSyncProvider: mockSideEffect('bearerToken') }));
+jest.mock('@/core/state/accountSyncProvider', () => ({ accountSyncProvider: mockSideEffect('accountSync') }));
+jest.mock('@/core/state/profileLoaderProvider', () => ({ profileLoaderProvider: mockSideEffect('profileLoader') }));
+jest.mock('@/core/state/currentUserIdSyncProvider', () => ({ currentUserIdSyncProvider: mockSideEffect('currentUserId') }));
+jest.mock('@/alerts/pushTokenRegistrationProvider', () => ({ pushTokenRegistrationProvider: mockSideEffect('pushToken') }));
+jest.mock('@/alerts/notificationOpenHandlerProvider', () => ({
+  notificationOpenHandlerProvider: mockSideEffect('notificationOpen'),
+}));
+
+/** An auth state whose error stream the test drives. */
+function errorStreamAuth() {
+  const listeners = new Set<(error: IdentityError) => void>();
+  const auth = {
+    client: { sessions: [], lastActiveSessionId: null, signIn: null, signUp: null },
+    addListener() {},
+    removeListener() {},
+    onError(listener: (error: IdentityError) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return {
+    auth: auth as unknown as IdentityAuthState,
+    listeners,
+    emit: (error: IdentityError) => listeners.forEach((listener) => listener(error)),
+  };
+}
+
+let pageMounts = 0;
+
+function FirstPage() {
+  const theme = useAppTheme();
+  useEffect(() => {
+    pageMounts++;
+  }, []);
+  return <Text testID="first-page">{theme.dark ? 'dark' : 'light'}</Text>;
+}
+
+function SecondPage() {
+  const theme = useAppTheme();
+  return <Text testID="second-page">{theme.dark ? 'dark' : 'light'}</Text>;
+}
+
+function mount() {
+  const store: Store = createContainer();
+  store.set(platformProvider, {
+    connectivity: new FakeConnectivity(['wifi']),
+    secureStore: new FakeSecureStore(),
+  } as unknown as Platform);
+  const identity = errorStreamAuth();
+  store.set(clerkAuthStateProvider, identity.auth);
+  const Layout = () => (
+    <Provider store={store}>
+      <RootApp />
+    </Provider>
+  );
+  const view = renderRouter(
+    { _layout: Layout, '(pages)/_layout': () => <Stack />, '(pages)/index': FirstPage, '(pages)/second': SecondPage },
+    { initialUrl: '/' },
+  );
+  return { store, identity, view };
+}
+
+async function advance(ms: number, step = 50) {
+  for (let t = 0; t < ms; t += step) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(step);
+    });
+  }
+}
+
+describe('RootApp', () => {
+  let lines: string[];
+  let restoreLog: () => void;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockEvents.length = 0;
+    pageMounts = 0;
+    lines = [];
+    restoreLog = setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => {
+    restoreLog();
+    jest.useRealTimers();
+  });
+
+  it('starts the six side effects in order and disposes of them all when it goes', async () => {
+    const { view, identity } = mount();
+    await advance(0, 0);
+    expect(mockEvents).toEqual([
+      'start bearerToken',
+      'start accountSync',
+      'start profileLoader',
+      'start currentUserId',
+      'start pushToken',
+      'start notificationOpen',
+    ]);
+    expect(identity.listeners.size).toBe(1);
+
+    view.unmount();
+    expect(mockEvents.slice(6).sort()).toEqual(
+      ['stop bearerToken', 'stop accountSync', 'stop profileLoader', 'stop currentUserId', 'stop pushToken', 'stop notificationOpen'].sort(),
+    );
+    expect(identity.listeners.size).toBe(0);
+  });
+
+  it('re-themes the pages when the mode changes, keeping the route stack', async () => {
+    const { store, view } = mount();
+    await advance(50);
+    expect(screen.getByTestId('first-page')).toHaveTextContent('light');
+    act(() => router.push('/second'));
+    await advance(500);
+    expect(screen.getByTestId('second-page')).toHaveTextContent('light');
+
+    await act(async () => {
+      await themeModeNotifier(store).setMode(ThemeMode.dark);
+    });
+    await advance(250);
+    expect(screen.getByTestId('second-page')).toHaveTextContent('dark');
+    expect(view.getPathname()).toBe('/second');
+    expect(pageMounts).toBe(1);
+    act(() => router.back());
+    await advance(500);
+    expect(view.getPathname()).toBe('/');
+    expect(screen.getByTestId('first-page')).toHaveTextContent('dark');
+    expect(pageMounts).toBe(1);
+  });
+
+  it('shows identity errors one after the other, and only logs external ones', async () => {
+    const { identity } = mount();
+    await advance(50);
+    act(() => {
+      identity.emit(new IdentityError({ kind: 'external', messageTemplate: 'Network request failed' }));
+      identity.emit(new IdentityError({ kind: 'service', messageTemplate: 'Session expired' }));
+      identity.emit(new IdentityError({ kind: 'client', messageTemplate: 'Missing {arg}', argument: 'code' }));
+    });
+    await advance(100);
+    expect(screen.queryByText('Network request failed')).toBeNull();
+    expect(lines).toContain('Suppressed background Clerk SDK error (self-recovering): IdentityError: Network request failed');
+    expect(screen.getByText('Session expired')).toBeTruthy();
+    expect(screen.queryByText('Missing code')).toBeNull();
+
+    await advance(4_200);
+    expect(screen.queryByText('Session expired')).toBeNull();
+    expect(screen.getByText('Missing code')).toBeTruthy();
+  });
+});

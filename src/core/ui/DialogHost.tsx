@@ -1,0 +1,39 @@
+import { Dialog, Portal } from 'react-native-paper';
+import { HostQueue } from './HostQueue';
+import { ModalContent, openModal, useModalHost, type ModalRender, type ModalRequest } from './modalRequests';
+
+const dialogs = new HostQueue<ModalRequest>();
+
+export interface DialogOptions {
+  /** Whether a tap outside the dialog or the system back gesture closes it; true unless told. */
+  readonly dismissable?: boolean;
+}
+
+/**
+ * Shows a modal dialog over the current page and waits for it to close. The
+ * render gives the dialog's content (title, content, actions) and closes it
+ * with a result through `close`; a tap outside or the back gesture closes it
+ * with undefined.
+ */
+export function showDialog<R>(render: ModalRender<R>, options: DialogOptions = {}): Promise<R | undefined> {
+  return openModal(dialogs, render, options.dismissable ?? true);
+}
+
+/** Shows the open dialogs, newest on top. Mounted once, at the root of the app. */
+export function DialogHost() {
+  const requests = useModalHost(dialogs);
+  return (
+    <Portal>
+      {requests.map((request) => (
+        <Dialog
+          key={request.id}
+          visible
+          dismissable={request.dismissable}
+          onDismiss={() => request.settle(undefined)}
+        >
+          <ModalContent request={request} />
+        </Dialog>
+      ))}
+    </Portal>
+  );
+}

@@ -1,0 +1,62 @@
+import { useEffect } from 'react';
+import { Portal, Snackbar } from 'react-native-paper';
+import { HostQueue, useHostQueue } from './HostQueue';
+
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+export interface SnackBarOptions {
+  readonly message: string;
+  readonly action?: SnackBarAction;
+  /** Background colour; the theme's snack-bar colour unless given. */
+  readonly color?: string;
+  /** How long it stays up once shown; 4 s unless told. */
+  readonly durationMs?: number;
+}
+
+interface QueuedSnackBar extends SnackBarOptions {
+  readonly id: number;
+}
+
+const snackBars = new HostQueue<QueuedSnackBar>();
+let nextId = 1;
+
+export const defaultSnackBarDurationMs = 4000;
+
+/** Queues a snack bar; snack bars are shown one at a time, in the order asked. */
+export function showSnackBar(options: SnackBarOptions): void {
+  snackBars.add({ ...options, id: nextId++ });
+}
+
+/** Shows the first waiting snack bar for its duration, then the next. Mounted once, at the root of the app. */
+export function SnackBarHost() {
+  const queue = useHostQueue(snackBars);
+  const current = queue[0];
+
+  useEffect(() => () => void snackBars.drain(), []);
+
+  useEffect(() => {
+    if (!current) return undefined;
+    const timer = setTimeout(() => snackBars.remove(current), current.durationMs ?? defaultSnackBarDurationMs);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  if (!current) return null;
+  const action = current.action;
+  return (
+    <Portal>
+      <Snackbar
+        key={current.id}
+        visible
+        duration={Number.POSITIVE_INFINITY}
+        onDismiss={() => snackBars.remove(current)}
+        action={action ? { label: action.label, onPress: action.onPress } : undefined}
+        style={current.color ? { backgroundColor: current.color } : undefined}
+      >
+        {current.message}
+      </Snackbar>
+    </Portal>
+  );
+}

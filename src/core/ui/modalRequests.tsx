@@ -1,0 +1,51 @@
+import { useEffect, type ReactNode } from 'react';
+import { HostQueue, useHostQueue } from './HostQueue';
+
+/**
+ * Renders the content of a dialog or sheet. It is called while rendering the
+ * request's own component, so it may use hooks; `close` ends the request
+ * with a result.
+ */
+export type ModalRender<R> = (close: (result: R) => void) => ReactNode;
+
+export interface ModalRequest {
+  readonly id: number;
+  readonly render: ModalRender<never>;
+  /** Whether a tap outside or the system back gesture closes it (with no result). */
+  readonly dismissable: boolean;
+  /** Ends the request once; later calls do nothing. */
+  readonly settle: (result: unknown) => void;
+}
+
+let nextId = 1;
+
+/** Opens a request on `queue`; the promise gives the result, or undefined when dismissed. */
+export function openModal<R>(queue: HostQueue<ModalRequest>, render: ModalRender<R>, dismissable: boolean): Promise<R | undefined> {
+  return new Promise<R | undefined>((resolve) => {
+    const request: ModalRequest = {
+      id: nextId++,
+      render: render as ModalRender<never>,
+      dismissable,
+      settle: (result) => {
+        if (queue.remove(request)) resolve(result as R | undefined);
+      },
+    };
+    queue.add(request);
+  });
+}
+
+/** The open requests of a host; when the host goes away they all end with no result. */
+export function useModalHost(queue: HostQueue<ModalRequest>): readonly ModalRequest[] {
+  const requests = useHostQueue(queue);
+  useEffect(
+    () => () => {
+      for (const request of queue.snapshot()) request.settle(undefined);
+    },
+    [queue],
+  );
+  return requests;
+}
+
+export function ModalContent({ request }: { request: ModalRequest }) {
+  return request.render(request.settle as (result: never) => void);
+}
