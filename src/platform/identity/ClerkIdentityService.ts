@@ -15,6 +15,7 @@ import {
   type SignUpParams,
   type Verification,
 } from './types';
+import { AuthStateListeners } from './AuthStateListeners';
 
 // ---------------------------------------------------------------------------
 // What the mapping reads of the SDK's resources (the SDK's own types fit these).
@@ -177,12 +178,11 @@ async function sdkCall<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
-class ClerkAuthState implements IdentityAuthState {
+class ClerkAuthState extends AuthStateListeners implements IdentityAuthState {
   private record: ClientRecord;
-  private readonly listeners = new Set<() => void>();
-  private readonly errorListeners = new Set<(error: IdentityError) => void>();
 
   constructor(private readonly sdk: Sdk) {
+    super();
     this.record = clientRecordFromSdk(sdk.client);
     sdk.addListener(() => this.update(), { skipInitialEmit: true });
     sdk.on('status', (status) => {
@@ -196,29 +196,14 @@ class ClerkAuthState implements IdentityAuthState {
     return this.record;
   }
 
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  onError(listener: (error: IdentityError) => void): () => void {
-    this.errorListeners.add(listener);
-    return () => {
-      this.errorListeners.delete(listener);
-    };
-  }
-
   private emitError(error: IdentityError): void {
     debugLog(`ClerkIdentity: ${error.kind} error (${error.message})`);
-    for (const listener of [...this.errorListeners]) listener(error);
+    this.deliverError(error);
   }
 
   private update(): void {
     this.record = clientRecordFromSdk(this.sdk.client);
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   async sessionToken(): Promise<string> {

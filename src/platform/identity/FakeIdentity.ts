@@ -10,6 +10,7 @@ import {
   type SignInParams,
   type SignUpParams,
 } from './types';
+import { AuthStateListeners } from './AuthStateListeners';
 
 /** An in-memory identity service and auth state for tests. */
 
@@ -59,7 +60,7 @@ export const noSessionTokenError = () =>
  * what `sessionToken` does, emit background errors, and read back the calls
  * made and the listeners registered.
  */
-export class FakeAuthState implements IdentityAuthState {
+export class FakeAuthState extends AuthStateListeners implements IdentityAuthState {
   readonly calls: FakeIdentityCall[] = [];
   /** Runs for each sign-in attempt (after it is recorded); may change the record or throw. */
   onSignIn: ((params: SignInParams, state: FakeAuthState) => void | Promise<void>) | null = null;
@@ -68,12 +69,11 @@ export class FakeAuthState implements IdentityAuthState {
   signOutError: unknown = null;
 
   private record: ClientRecord;
-  private readonly listeners = new Set<() => void>();
-  private readonly errorListeners = new Set<(error: IdentityError) => void>();
   private tokenBehaviour: TokenBehaviour = { kind: 'auto' };
   private readonly stalled: { resolve: (token: string) => void; reject: (error: unknown) => void }[] = [];
 
   constructor(initial: ClientRecord = SIGNED_OUT) {
+    super();
     this.record = initial;
   }
 
@@ -128,15 +128,7 @@ export class FakeAuthState implements IdentityAuthState {
   }
 
   emitError(error: IdentityError): void {
-    for (const listener of [...this.errorListeners]) listener(error);
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-
-  get errorListenerCount(): number {
-    return this.errorListeners.size;
+    this.deliverError(error);
   }
 
   callsOf<K extends FakeIdentityCall['op']>(op: K): Extract<FakeIdentityCall, { op: K }>[] {
@@ -144,21 +136,6 @@ export class FakeAuthState implements IdentityAuthState {
   }
 
   // The auth state's operations.
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  onError(listener: (error: IdentityError) => void): () => void {
-    this.errorListeners.add(listener);
-    return () => {
-      this.errorListeners.delete(listener);
-    };
-  }
 
   sessionToken(): Promise<string> {
     this.calls.push({ op: 'sessionToken' });
@@ -209,7 +186,7 @@ export class FakeAuthState implements IdentityAuthState {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 

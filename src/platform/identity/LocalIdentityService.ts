@@ -16,6 +16,7 @@ import {
   type SignUpParams,
   type Verification,
 } from './types';
+import { AuthStateListeners } from './AuthStateListeners';
 
 /** The key under which the client token is kept through the persistor. */
 export const CLIENT_TOKEN_KEY = '__client_token';
@@ -170,13 +171,11 @@ class RequestRefused extends Error {
  * The identity auth state over the local stand-in's protocol. It keeps the
  * client token through the persistor, so a reload finds its session again.
  */
-export class LocalAuthState implements IdentityAuthState {
+export class LocalAuthState extends AuthStateListeners implements IdentityAuthState {
   private record: ClientRecord = EMPTY_CLIENT;
   private recordJson = '';
   private clientToken: string | null = null;
   private creatingClient: Promise<void> | null = null;
-  private readonly listeners = new Set<() => void>();
-  private readonly errorListeners = new Set<(error: IdentityError) => void>();
   private cachedToken: { sessionId: string; jwt: string; renewAt: number } | null = null;
   private pendingToken: { sessionId: string; promise: Promise<string> } | null = null;
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
@@ -187,25 +186,12 @@ export class LocalAuthState implements IdentityAuthState {
     private readonly persistor: SessionPersistor,
     private readonly fetchFn: Fetch,
     private readonly now: () => number,
-  ) {}
+  ) {
+    super();
+  }
 
   get client(): ClientRecord {
     return this.record;
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  onError(listener: (error: IdentityError) => void): () => void {
-    this.errorListeners.add(listener);
-    return () => {
-      this.errorListeners.delete(listener);
-    };
   }
 
   /** Restores the persisted client, or starts a new one when there is none or the stand-in forgot it. */
@@ -236,7 +222,7 @@ export class LocalAuthState implements IdentityAuthState {
     } catch (error) {
       const identityError = error instanceof IdentityError ? error : new IdentityError({ kind: 'unknown', messageTemplate: String(error) });
       debugLog(`LocalIdentity: refreshing the client failed (${identityError.message})`);
-      for (const listener of [...this.errorListeners]) listener(identityError);
+      this.deliverError(identityError);
     } finally {
       this.refreshing = false;
     }
@@ -320,7 +306,7 @@ export class LocalAuthState implements IdentityAuthState {
       this.record = record;
       this.recordJson = serial;
     }
-    if (changed || notify) for (const listener of [...this.listeners]) listener();
+    if (changed || notify) this.notifyListeners();
   }
 
   private async newClient(): Promise<void> {
