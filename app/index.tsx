@@ -1,3 +1,2 @@
-import { PlaceholderHomeScreen } from '@/core/app/PlaceholderHomeScreen';
-
-export default PlaceholderHomeScreen;
+// Generated from the route table by scripts/generate-routes.ts; do not edit.
+export { StartRedirect as default } from '@/core/routing/StartRedirect';

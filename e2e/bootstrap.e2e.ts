@@ -12,11 +12,10 @@ after(async () => {
   await browser?.close();
 });
 
-test('the app boots, waits for the identity state and opens signed out', async () => {
+test('the app boots, waits for the identity state and opens signed out on /auth', async () => {
   const { page, errors } = await phonePage(browser);
-  await page.goto(baseUrl);
-  await page.getByTestId('signed-in-state').waitFor({ timeout: 20_000 });
-  assert.equal(await page.getByTestId('signed-in-state').textContent(), 'Signed out');
+  await page.goto(`${baseUrl}/monitoring/settings`);
+  await page.waitForURL(`${baseUrl}/auth`, { timeout: 20_000 });
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -1,7 +1,6 @@
 // Browser tests: export the browser build against the stand-in backend,
 // serve both from one dev-backend process, run the tests in Chromium.
-import { existsSync } from 'node:fs';
-import { readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { run, start, waitForHttp } from '../scripts/run.mjs';
 
 const port = process.env.E2E_PORT ?? '8799';
@@ -13,8 +12,11 @@ const buildEnv = {
   EXPO_PUBLIC_LOCAL_IDENTITY_URL: baseUrl,
 };
 
+mkdirSync('test-results', { recursive: true });
+
 if (!process.env.E2E_SKIP_BUILD || !existsSync('dist/index.html')) {
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  await run('node', ['scripts/copy-web-assets.mjs']);
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     env: buildEnv,
   });
   if (code !== 0) process.exit(code);

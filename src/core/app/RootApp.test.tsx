@@ -4,13 +4,9 @@ import { Provider } from 'jotai';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { ThemeMode, themeModeNotifier } from '@/core/settings/preferences/themeMode';
-import { clerkAuthStateProvider } from '@/core/state/clerkAuthStateProvider';
-import { platformProvider, type Platform } from '@/core/state/platformProvider';
-import { createContainer, type Store } from '@/core/state/provider';
-import { FakeConnectivity } from '@/platform/connectivity/FakeConnectivity';
-import { IdentityError, type IdentityAuthState } from '@/platform/identity/types';
+import { createTestContainer } from '@/core/state/testContainer';
+import { IdentityError } from '@/platform/identity/types';
 import { setLogSink } from '@/platform/logger/logger';
-import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { useAppTheme } from './buildAppTheme';
 import { RootApp } from './RootApp';
 
@@ -23,6 +19,9 @@ function mockSideEffect(name: string) {
   };
 }
 
+// the guard has its own tests; here the stub pages must stay reachable signed out
+const mockRedirectGuard = jest.fn();
+jest.mock('@/core/routing/useRedirectGuard', () => ({ useRedirectGuard: () => mockRedirectGuard() }));
 jest.mock('@/core/state/bearerTokenSyncProvider', () => ({ bearerTokenSyncProvider: mockSideEffect('bearerToken') }));
 jest.mock('@/core/state/accountSyncProvider', () => ({ accountSyncProvider: mockSideEffect('accountSync') }));
 jest.mock('@/core/state/profileLoaderProvider', () => ({ profileLoaderProvider: mockSideEffect('profileLoader') }));
@@ -31,25 +30,6 @@ jest.mock('@/alerts/pushTokenRegistrationProvider', () => ({ pushTokenRegistrati
 jest.mock('@/alerts/notificationOpenHandlerProvider', () => ({
   notificationOpenHandlerProvider: mockSideEffect('notificationOpen'),
 }));
-
-/** An auth state whose error stream the test drives. */
-function errorStreamAuth() {
-  const listeners = new Set<(error: IdentityError) => void>();
-  const auth = {
-    client: { sessions: [], lastActiveSessionId: null, signIn: null, signUp: null },
-    addListener() {},
-    removeListener() {},
-    onError(listener: (error: IdentityError) => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return {
-    auth: auth as unknown as IdentityAuthState,
-    listeners,
-    emit: (error: IdentityError) => listeners.forEach((listener) => listener(error)),
-  };
-}
 
 let pageMounts = 0;
 
@@ -67,13 +47,7 @@ function SecondPage() {
 }
 
 function mount() {
-  const store: Store = createContainer();
-  store.set(platformProvider, {
-    connectivity: new FakeConnectivity(['wifi']),
-    secureStore: new FakeSecureStore(),
-  } as unknown as Platform);
-  const identity = errorStreamAuth();
-  store.set(clerkAuthStateProvider, identity.auth);
+  const { store, auth } = createTestContainer();
   const Layout = () => (
     <Provider store={store}>
       <RootApp />
@@ -83,7 +57,7 @@ function mount() {
     { _layout: Layout, '(pages)/_layout': () => <Stack />, '(pages)/index': FirstPage, '(pages)/second': SecondPage },
     { initialUrl: '/' },
   );
-  return { store, identity, view };
+  return { store, auth, view };
 }
 
 async function advance(ms: number, step = 50) {
@@ -110,7 +84,7 @@ describe('RootApp', () => {
   });
 
   it('starts the six side effects in order and disposes of them all when it goes', async () => {
-    const { view, identity } = mount();
+    const { view, auth } = mount();
     await advance(0, 0);
     expect(mockEvents).toEqual([
       'start bearerToken',
@@ -120,13 +94,14 @@ describe('RootApp', () => {
       'start pushToken',
       'start notificationOpen',
     ]);
-    expect(identity.listeners.size).toBe(1);
+    expect(auth.errorListenerCount).toBe(1);
+    expect(mockRedirectGuard).toHaveBeenCalled();
 
     view.unmount();
     expect(mockEvents.slice(6).sort()).toEqual(
       ['stop bearerToken', 'stop accountSync', 'stop profileLoader', 'stop currentUserId', 'stop pushToken', 'stop notificationOpen'].sort(),
     );
-    expect(identity.listeners.size).toBe(0);
+    expect(auth.errorListenerCount).toBe(0);
   });
 
   it('re-themes the pages when the mode changes, keeping the route stack', async () => {
@@ -152,12 +127,12 @@ describe('RootApp', () => {
   });
 
   it('shows identity errors one after the other, and only logs external ones', async () => {
-    const { identity } = mount();
+    const { auth } = mount();
     await advance(50);
     act(() => {
-      identity.emit(new IdentityError({ kind: 'external', messageTemplate: 'Network request failed' }));
-      identity.emit(new IdentityError({ kind: 'service', messageTemplate: 'Session expired' }));
-      identity.emit(new IdentityError({ kind: 'client', messageTemplate: 'Missing {arg}', argument: 'code' }));
+      auth.emitError(new IdentityError({ kind: 'external', messageTemplate: 'Network request failed' }));
+      auth.emitError(new IdentityError({ kind: 'service', messageTemplate: 'Session expired' }));
+      auth.emitError(new IdentityError({ kind: 'client', messageTemplate: 'Missing {arg}', argument: 'code' }));
     });
     await advance(100);
     expect(screen.queryByText('Network request failed')).toBeNull();

@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { notificationOpenHandlerProvider } from '@/alerts/notificationOpenHandlerProvider';
 import { pushTokenRegistrationProvider } from '@/alerts/pushTokenRegistrationProvider';
+import { useRedirectGuard } from '@/core/routing/useRedirectGuard';
 import { ThemeMode, themeModeProvider } from '@/core/settings/preferences/themeMode';
 import { accountSyncProvider } from '@/core/state/accountSyncProvider';
 import { bearerTokenSyncProvider } from '@/core/state/bearerTokenSyncProvider';
@@ -71,7 +72,7 @@ export function RootApp() {
 
   useEffect(() => store.get(clerkAuthStateProvider).onError((error) => void onIdentityError(error)), [store]);
 
-  // TODO(lead): call useRedirectGuard() from '@/core/routing/useRedirectGuard' here once it exists.
+  useRedirectGuard();
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = appTitle;

@@ -2,9 +2,12 @@
  * Build settings, read at build time (Expo inlines `process.env.EXPO_PUBLIC_*`
  * only in this dotted form).
  */
+import { Platform } from 'react-native';
 import type { PushProjectOptions } from '@/platform/push/types';
 
 const isDev = typeof __DEV__ === 'undefined' ? process.env.NODE_ENV !== 'production' : __DEV__;
+// The browser build serves development and the end-to-end tests, never users.
+const allowsLoopback = isDev || Platform.OS === 'web';
 
 const LOOPBACK = /^http:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
 
@@ -31,7 +34,7 @@ export interface AppConfig {
 }
 
 export const appConfig: AppConfig = {
-  apiBaseUrl: checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787', isDev),
+  apiBaseUrl: checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787', allowsLoopback),
   identity: process.env.EXPO_PUBLIC_IDENTITY === 'clerk' ? 'clerk' : 'local',
   localIdentityUrl: process.env.EXPO_PUBLIC_LOCAL_IDENTITY_URL ?? 'http://127.0.0.1:8787',
   clerkPublishableKey: process.env.EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY ?? '',

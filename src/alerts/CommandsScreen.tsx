@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/core/routing/PlaceholderScreen';
+
+/** Device commands. */
+export function CommandsScreen() {
+  return <PlaceholderScreen title="Commands" />;
+}

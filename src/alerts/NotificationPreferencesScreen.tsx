@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/core/routing/PlaceholderScreen';
+
+/** Push preferences per device. */
+export function NotificationPreferencesScreen() {
+  return <PlaceholderScreen title="Alert settings" />;
+}

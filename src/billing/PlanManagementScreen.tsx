@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/core/routing/PlaceholderScreen';
+
+/** Administration of the plan catalogue. */
+export function PlanManagementScreen() {
+  return <PlaceholderScreen title="Plan management" />;
+}

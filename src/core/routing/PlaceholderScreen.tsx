@@ -1,0 +1,38 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+export interface PlaceholderScreenProps {
+  readonly title: string;
+  /** The screen's arguments as the route parsed them. */
+  readonly args?: Readonly<Record<string, number | Date | undefined>>;
+}
+
+function shown(value: number | Date | undefined): string {
+  if (value === undefined) return 'none';
+  return value instanceof Date ? value.toISOString() : String(value);
+}
+
+/** Stands in for a screen that is not built yet: its title and its arguments. */
+export function PlaceholderScreen({ title, args = {} }: PlaceholderScreenProps) {
+  const theme = useTheme();
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={styles.page}
+      testID="placeholder-screen"
+    >
+      <Text variant="headlineSmall" accessibilityRole="header">
+        {title}
+      </Text>
+      {Object.entries(args).map(([name, value]) => (
+        <Text key={name} variant="bodyMedium">
+          {`${name}: ${shown(value)}`}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+});

@@ -1,0 +1,31 @@
+import { useLocalSearchParams } from 'expo-router';
+import type { ComponentType } from 'react';
+import { InvalidRoutePage } from './InvalidRoutePage';
+import { parseScreenArgs } from './routeParams';
+import { routeScreens } from './routeScreens';
+import { locationByPattern } from './routeTable';
+
+const built = new Map<string, ComponentType>();
+
+/**
+ * The route component of one table location: reads the location's
+ * parameters, and shows the screen with its arguments, or `InvalidRoutePage`
+ * when any argument is missing or malformed.
+ */
+export function locationScreen(pattern: string): ComponentType {
+  const existing = built.get(pattern);
+  if (existing) return existing;
+  const found = locationByPattern(pattern);
+  if (!found) throw new Error(`no route table location "${pattern}"`);
+  const location = found;
+  const Screen = routeScreens[location.screen] as ComponentType<Record<string, number | Date>>;
+
+  function LocationRoute() {
+    const params = useLocalSearchParams();
+    const args = parseScreenArgs(location, params);
+    return args === null ? <InvalidRoutePage /> : <Screen {...args} />;
+  }
+  LocationRoute.displayName = `Route(${pattern})`;
+  built.set(pattern, LocationRoute);
+  return LocationRoute;
+}

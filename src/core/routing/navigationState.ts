@@ -1,0 +1,174 @@
+import { navigatorRouteName, rootGroup, tabsGroup } from './routeFiles';
+import {
+  decodeText,
+  locationByPattern,
+  locationPath,
+  matchLocation,
+  tabNames,
+  type RouteLocation,
+  type TabName,
+} from './routeTable';
+
+/** The parts of a navigator's state that the router rewrites. */
+export interface NavState {
+  readonly key?: string;
+  readonly index?: number;
+  readonly routes: readonly NavRoute[];
+  readonly stale?: boolean;
+  readonly [field: string]: unknown;
+}
+
+export interface NavRoute {
+  readonly key?: string;
+  readonly name: string;
+  readonly params?: object;
+  readonly state?: NavState;
+}
+
+function focusedRoute(state: NavState): NavRoute | undefined {
+  return state.routes[state.index ?? state.routes.length - 1];
+}
+
+/** The query of a location as route parameters (a repeated key keeps its last value). */
+function queryParams(location: string): Record<string, string> {
+  const query = /\?([^#]*)/.exec(location)?.[1] ?? '';
+  const params: Record<string, string> = {};
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const at = pair.indexOf('=');
+    const name = at < 0 ? pair : pair.slice(0, at);
+    const value = at < 0 ? '' : pair.slice(at + 1);
+    params[decodeText(name)] = decodeText(value);
+  }
+  return params;
+}
+
+/** The table location and its ancestors that are pages, outermost first. */
+function pageChain(location: RouteLocation): RouteLocation[] {
+  const chain = [location];
+  let parent = location.parent;
+  while (parent !== null) {
+    const above = locationByPattern(parent)!;
+    chain.unshift(above);
+    parent = above.parent;
+  }
+  return chain;
+}
+
+function ownParams(location: RouteLocation, params: Readonly<Record<string, string>>): Record<string, string> {
+  const own: Record<string, string> = {};
+  for (const segment of location.segments) {
+    if (segment.kind === 'param') own[segment.key] = params[segment.key] ?? '';
+  }
+  return own;
+}
+
+/** The tab of the page shown now, or null outside the shell. */
+export function focusedTab(root: NavState): TabName | null {
+  let state: NavState | undefined = root;
+  let insideShell = false;
+  while (state) {
+    const route = focusedRoute(state);
+    if (!route) return null;
+    if (insideShell) return (tabNames as readonly string[]).includes(route.name) ? (route.name as TabName) : null;
+    insideShell = route.name === tabsGroup;
+    state = route.state;
+  }
+  return null;
+}
+
+function sameParams(a: object | undefined, b: object | undefined): boolean {
+  const left = Object.entries(a ?? {});
+  const right = (b ?? {}) as Record<string, unknown>;
+  return left.length === Object.keys(right).length && left.every(([name, value]) => right[name] === value);
+}
+
+/** The stack shows exactly these pages. */
+function showsPages(state: NavState | undefined, pages: readonly NavRoute[]): boolean {
+  if (!state || state.routes.length !== pages.length) return false;
+  if ((state.index ?? state.routes.length - 1) !== pages.length - 1) return false;
+  return pages.every((page, i) => state.routes[i].name === page.name && sameParams(state.routes[i].params, page.params));
+}
+
+/** The root group of the state, or undefined when there is none yet. */
+function findRootGroup(state: NavState | undefined): NavRoute | undefined {
+  if (!state) return undefined;
+  return state.routes.find((route) => route.name === rootGroup) ?? findRootGroup(focusedRoute(state)?.state);
+}
+
+/** The navigation already shows the location as going there would. */
+function alreadyThere(root: NavState, tab: TabName | null, pages: readonly NavRoute[]): boolean {
+  const group = findRootGroup(root)?.state;
+  if (!group) return false;
+  if (tab === null) return showsPages(group, pages);
+  const shell = group.routes.length === 1 ? group.routes[0] : undefined;
+  const tabs = shell?.name === tabsGroup ? shell.state : undefined;
+  if (!tabs || (tabs.index ?? 0) !== tabNames.indexOf(tab)) return false;
+  return showsPages(tabs.routes.find((route) => route.name === tab)?.state, pages);
+}
+
+export interface GoOptions {
+  /** Also take the page shown now off its tab's stack (a page the guard refused). */
+  readonly dropCurrent?: boolean;
+}
+
+/** The state with the root group's own state replaced (every navigator above it is rebuilt around it). */
+function withGroupState(state: NavState, groupState: NavState): NavState {
+  const routes = state.routes.some((route) => route.name === rootGroup)
+    ? state.routes.filter((route) => route.name === rootGroup).map((route) => ({ ...route, params: undefined, state: groupState }))
+    : state.routes.map((route) =>
+        route === focusedRoute(state) && route.state ? { ...route, params: undefined, state: withGroupState(route.state, groupState) } : route,
+      );
+  return { ...state, stale: true, index: routes.length === 1 ? 0 : state.index, routes };
+}
+
+/** What going to a location takes. */
+export type GoPlan =
+  /** It already shows just that: nothing is rebuilt. */
+  | { readonly kind: 'unchanged' }
+  /** Inside the shell: the whole navigation state to reset to. */
+  | { readonly kind: 'reset'; readonly state: NavState }
+  /**
+   * Outside the shell: replace the root navigator's page with the location,
+   * after popping it to its first page (`popToTopOf`, its key) when it holds more.
+   */
+  | { readonly kind: 'replace'; readonly popToTopOf: string | null };
+
+/**
+ * How to go to a location: it is shown alone on the root navigator, or,
+ * inside the shell, its tab is shown with a stack of the location's pages
+ * (its tab root first) while the other tabs keep theirs. Null when the
+ * location is not in the table or the router is not set up yet.
+ */
+export function planGo(root: NavState, location: string, options: GoOptions = {}): GoPlan | null {
+  const match = matchLocation(locationPath(location));
+  const group = findRootGroup(root)?.state;
+  if (match === null || !group) return null;
+  const target = match.location;
+  const chain = pageChain(target);
+  const pages: NavRoute[] = chain.map((page, i) => ({
+    name: navigatorRouteName(page),
+    params: i === chain.length - 1 ? { ...ownParams(page, match.params), ...queryParams(location) } : ownParams(page, match.params),
+  }));
+  const tab = target.tab;
+  if (alreadyThere(root, tab, pages)) return { kind: 'unchanged' };
+  if (tab === null) {
+    return { kind: 'replace', popToTopOf: group.routes.length > 1 && typeof group.key === 'string' ? group.key : null };
+  }
+
+  const current = focusedTab(root);
+  const shell = [...group.routes].reverse().find((route) => route.name === tabsGroup);
+  const tabs = shell?.state;
+  const routes: NavRoute[] = tabNames.map((name) => {
+    const existing = tabs?.routes.find((route) => route.name === name);
+    if (name === tab) return { ...existing, name, params: undefined, state: { routes: pages } };
+    if (options.dropCurrent && name === current && existing?.state) {
+      const stack = existing.state.routes;
+      const kept = stack.length > 1 ? stack.slice(0, -1) : [{ name: 'index' }];
+      return { ...existing, state: { ...existing.state, stale: true, index: kept.length - 1, routes: kept } };
+    }
+    return existing ?? { name };
+  });
+  const tabsState: NavState = { ...tabs, stale: true, index: tabNames.indexOf(tab), routes };
+  return { kind: 'reset', state: withGroupState(root, { routes: [{ ...shell, name: tabsGroup, params: undefined, state: tabsState }] }) };
+}

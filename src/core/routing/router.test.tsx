@@ -1,0 +1,213 @@
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Provider } from 'jotai';
+import { accountSyncStateProvider } from '@/core/state/AccountSyncState';
+import { clerkAuthStateProvider } from '@/core/state/clerkAuthStateProvider';
+import { createContainer, type Store } from '@/core/state/provider';
+import { currentProfileProvider } from '@/core/state/UserProfile';
+import { UserRole } from '@/core/state/UserRole';
+import { FakeAuthState, fakeUser } from '@/platform/identity/FakeIdentity';
+import { setLogSink } from '@/platform/logger/logger';
+import { appRouter } from './routerProvider';
+import { useRedirectGuard } from './useRedirectGuard';
+
+// Each screen stands in as its name and arguments: these tests are about the routes, not the screens.
+jest.mock('./routeScreens', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- a module factory may not use the file's imports */
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  const { routeLocations } = require('./routeTable');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const names: string[] = [...new Set(routeLocations.map((l: { screen: string }) => l.screen))] as string[];
+  const stand = (name: string) => {
+    const Screen = (args: object) => createElement(Text, null, `${name} ${JSON.stringify(args)}`);
+    Screen.displayName = name;
+    return Screen;
+  };
+  return { routeScreens: Object.fromEntries(names.map((name) => [name, stand(name)])) };
+});
+
+/** The app's route tree under a stand-in root layout: the container and the guard, no start-up. */
+function mount(options: { signedIn: boolean; role?: UserRole; initialUrl?: string }) {
+  const store: Store = createContainer();
+  const auth = new FakeAuthState();
+  if (options.signedIn) auth.signInAs(fakeUser());
+  store.set(clerkAuthStateProvider, auth);
+  if (options.role) currentProfileProvider(store).setProfile(options.role, 'Ada', 'Driver', 'ada@example.com', null);
+  function GuardedSlot() {
+    useRedirectGuard();
+    return <Slot />;
+  }
+  const RootLayout = () => (
+    <Provider store={store}>
+      <GuardedSlot />
+    </Provider>
+  );
+  const router = renderRouter({ appDir: 'app', overrides: { _layout: RootLayout } }, { initialUrl: options.initialUrl ?? '/' });
+  return { router, store, auth };
+}
+
+async function settle() {
+  await act(async () => {});
+}
+
+/** Lets work scheduled for the next frames run (the router test harness runs on fake timers). */
+function frames() {
+  act(() => jest.advanceTimersByTime(100));
+}
+
+/** The page stack of each tab, as route names. */
+function tabStacks(state: unknown): Record<string, string[]> {
+  const find = (s: any): any => (s ? (s.routes.find((r: any) => r.name === '(tabs)') ?? find(s.routes[s.index ?? 0]?.state)) : undefined);
+  const tabs = find(state)?.state;
+  return Object.fromEntries((tabs?.routes ?? []).map((r: any) => [r.name, (r.state?.routes ?? []).map((p: any) => p.name)]));
+}
+
+describe('the app router', () => {
+  let restoreLog: () => void;
+  beforeAll(() => {
+    restoreLog = setLogSink(() => {});
+  });
+  afterAll(() => restoreLog());
+
+  it('starts at "/home", and each tab keeps its own stack across tab switches', async () => {
+    const { router } = mount({ signedIn: true, role: UserRole.user });
+    await settle();
+    expect(router.getPathname()).toBe('/home');
+
+    act(() => appRouter.push('/home/settings'));
+    act(() => appRouter.push('/home/settings/alerts'));
+    fireEvent.press(screen.getByLabelText(/^Monitoring, tab/));
+    act(() => appRouter.push('/monitoring/settings/alerts'));
+    expect(router.getPathname()).toBe('/monitoring/settings/alerts');
+
+    fireEvent.press(screen.getByLabelText(/^Home, tab/));
+    expect(router.getPathname()).toBe('/home/settings/alerts');
+    // a tap on the tab shown does not take it back to its root
+    fireEvent.press(screen.getByLabelText(/^Home, tab/));
+    frames();
+    expect(router.getPathname()).toBe('/home/settings/alerts');
+    fireEvent.press(screen.getByLabelText(/^Monitoring, tab/));
+    expect(router.getPathname()).toBe('/monitoring/settings/alerts');
+    expect(tabStacks(router.getRouterState())).toMatchObject({
+      home: ['index', 'settings/index', 'settings/alerts/index'],
+      monitoring: ['index', 'settings/alerts/index'],
+    });
+  });
+
+  it('keeps signed-out users on "/auth" and "/terms", and sends them home once signed in', async () => {
+    const { router, auth } = mount({ signedIn: false });
+    await settle();
+    expect(router.getPathname()).toBe('/auth');
+    expect(screen.getByText('AuthScreen {}')).toBeTruthy();
+
+    act(() => appRouter.push('/terms'));
+    await settle();
+    expect(router.getPathname()).toBe('/terms');
+    act(() => appRouter.pop());
+    act(() => appRouter.push('/device-pairing'));
+    await settle();
+    expect(router.getPathname()).toBe('/auth');
+
+    act(() => auth.signInAs(fakeUser()));
+    await settle();
+    expect(router.getPathname()).toBe('/home');
+  });
+
+  it('opens a launch link as the first location, through the guard', async () => {
+    const signedIn = mount({ signedIn: true, initialUrl: '/monitoring/settings/alerts' });
+    await settle();
+    expect(signedIn.router.getPathname()).toBe('/monitoring/settings/alerts');
+    expect(tabStacks(signedIn.router.getRouterState()).monitoring).toEqual(['index', 'settings/alerts/index']);
+    signedIn.router.unmount();
+
+    const signedOut = mount({ signedIn: false, initialUrl: '/monitoring/settings/alerts' });
+    await settle();
+    expect(signedOut.router.getPathname()).toBe('/auth');
+  });
+
+  it('sends a signed-out user to "/auth" from deep in a tab and leaves none of the old stacks behind', async () => {
+    const { router, auth } = mount({ signedIn: true, role: UserRole.user });
+    await settle();
+    act(() => appRouter.push('/monitoring/settings'));
+    act(() => appRouter.push('/device-pairing'));
+    await settle();
+
+    act(() => auth.signOutLocally());
+    await settle();
+    expect(router.getPathname()).toBe('/auth');
+    expect(tabStacks(router.getRouterState())).toEqual({});
+
+    act(() => auth.signInAs(fakeUser({ id: 'user_2' })));
+    await settle();
+    expect(router.getPathname()).toBe('/home');
+    expect(tabStacks(router.getRouterState()).monitoring).toEqual([]);
+  });
+
+  it('keeps non-administrators off the administration pages under any tab, without leaving them on the tab stack', async () => {
+    const { router, store } = mount({ signedIn: true, role: UserRole.technician });
+    await settle();
+    fireEvent.press(screen.getByLabelText(/^Monitoring, tab/));
+    act(() => appRouter.push('/monitoring/settings'));
+    act(() => appRouter.push('/monitoring/admin/users'));
+    await settle();
+    expect(router.getPathname()).toBe('/home');
+    expect(tabStacks(router.getRouterState()).monitoring).toEqual(['index', 'settings/index']);
+
+    // the profile arriving later does not bring the user back
+    act(() => currentProfileProvider(store).setProfile(UserRole.admin, 'Ada', 'Driver', null, null));
+    await settle();
+    expect(router.getPathname()).toBe('/home');
+    fireEvent.press(screen.getByLabelText(/^Monitoring, tab/));
+    expect(router.getPathname()).toBe('/monitoring/settings');
+  });
+
+  it('shows the administration pages to a super admin until the role is taken away', async () => {
+    const { router, store } = mount({ signedIn: true, role: UserRole.superAdmin });
+    await settle();
+    act(() => appRouter.push('/monitoring/admin/users'));
+    await settle();
+    expect(router.getPathname()).toBe('/monitoring/admin/users');
+    expect(screen.getByText('UserManagementScreen {}')).toBeTruthy();
+
+    act(() => currentProfileProvider(store).setProfile(UserRole.user, 'Ada', 'Driver', null, null));
+    await settle();
+    expect(router.getPathname()).toBe('/home');
+  });
+
+  it('leaves every stack as it is when the profile or the account sync changes without a redirect', async () => {
+    const { router, store } = mount({ signedIn: true, role: UserRole.user });
+    await settle();
+    act(() => appRouter.push('/home/settings'));
+    fireEvent.press(screen.getByLabelText(/^History, tab/));
+    act(() => appRouter.push('/history/5'));
+    act(() => appRouter.push('/history/5/trip/9'));
+    await settle();
+    const before = JSON.stringify(router.getRouterState());
+
+    act(() => currentProfileProvider(store).setPhoneNumber('+15550100'));
+    act(() => accountSyncStateProvider(store).advanceStep(5));
+    act(() => accountSyncStateProvider(store).setHasPhoneNumber(true));
+    await settle();
+    expect(JSON.stringify(router.getRouterState())).toBe(before);
+    expect(router.getPathname()).toBe('/history/5/trip/9');
+    expect(screen.getByText('TripScreen {"deviceId":5,"tripId":9}')).toBeTruthy();
+  });
+
+  it.each([
+    ['/home/account/vehicles/abc'],
+    ['/history/12abc'],
+    ['/history/5/period?start=2024-05-01T00:00:00Z'],
+    ['/history/5/period?start=2024-05-01T00:00:00Z&end=2024-05-02T00:00:00'],
+  ])('opens the invalid-route page for %s, whose button goes home', async (location) => {
+    const { router } = mount({ signedIn: true, role: UserRole.user });
+    await settle();
+    act(() => appRouter.push(location));
+    await settle();
+    expect(screen.getByText("This page couldn't be opened.")).toBeTruthy();
+    fireEvent.press(screen.getByText('Go home'));
+    await settle();
+    expect(router.getPathname()).toBe('/home');
+  });
+});
+

@@ -1,0 +1,74 @@
+import { router } from 'expo-router';
+import { atom } from 'jotai';
+import { debugLog } from '@/platform/logger/logger';
+import { focusedTab, planGo, type GoOptions, type NavState } from './navigationState';
+import { locationPath, matchLocation } from './routeTable';
+
+/** The app's navigation operations. */
+export interface AppRouter {
+  /**
+   * Shows the location in place of the current stack of its tab (its tab
+   * root below it) or of the root navigator; the other tabs keep theirs.
+   */
+  go(location: string): void;
+  /** Adds the location's page on top of its stack. */
+  push(location: string): void;
+  /** Takes the top page off. */
+  pop(): void;
+  /** Like `go`, and the page being entered is taken off its stack too: the guard's redirect. */
+  redirect(location: string): void;
+}
+
+/** What the router needs of the navigation container. */
+export interface NavigationHandle {
+  isReady(): boolean;
+  getRootState(): unknown;
+  resetRoot(state: never): void;
+  dispatch(action: never): void;
+}
+
+let navigation: NavigationHandle | null = null;
+
+/** Hands the router the navigation container; the root app does this as it renders. */
+export function bindNavigation(handle: NavigationHandle): void {
+  navigation = handle;
+}
+
+function rootState(): NavState | undefined {
+  return navigation?.isReady() ? (navigation.getRootState() as NavState | undefined) : undefined;
+}
+
+function goTo(location: string, options: GoOptions): void {
+  const root = rootState();
+  const plan = root ? planGo(root, location, options) : null;
+  if (plan === null) {
+    // not in the table (the router's own page shows) or not set up yet
+    router.navigate(location);
+    return;
+  }
+  if (plan.kind === 'unchanged') return;
+  debugLog(`router: go ${locationPath(location)}`);
+  if (plan.kind === 'reset') {
+    navigation!.resetRoot(plan.state as never);
+    return;
+  }
+  if (plan.popToTopOf !== null) navigation!.dispatch({ type: 'POP_TO_TOP', target: plan.popToTopOf } as never);
+  router.replace(location);
+}
+
+/** The router over the app's navigation container. */
+export const appRouter: AppRouter = {
+  go: (location) => goTo(location, {}),
+  redirect: (location) => goTo(location, { dropCurrent: true }),
+  push(location) {
+    const target = matchLocation(locationPath(location))?.location.tab ?? null;
+    const root = rootState();
+    const current = root ? focusedTab(root) : null;
+    // into another tab: that tab's root stays below the new page
+    router.push(location, target !== null && target !== current ? { withAnchor: true } : undefined);
+  },
+  pop: () => router.back(),
+};
+
+/** The app's one router. Tests install their own. */
+export const routerProvider = atom<AppRouter>(appRouter);

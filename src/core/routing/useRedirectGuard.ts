@@ -1,0 +1,60 @@
+import { useNavigationContainerRef, usePathname } from 'expo-router';
+import { useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { accountSyncValuesProvider } from '@/core/state/AccountSyncState';
+import { isSignedIn } from '@/core/state/activeSession';
+import { clerkAuthStateProvider } from '@/core/state/clerkAuthStateProvider';
+import type { Store } from '@/core/state/provider';
+import { profileValuesProvider } from '@/core/state/UserProfile';
+import { debugLog } from '@/platform/logger/logger';
+import { resolveRedirect, type GuardState } from './redirectGuard';
+import { bindNavigation, routerProvider } from './routerProvider';
+import { locationPath } from './routeTable';
+
+function guardState(store: Store): GuardState {
+  return {
+    signedIn: isSignedIn(store.get(clerkAuthStateProvider).client),
+    accountSync: store.get(accountSyncValuesProvider),
+    profile: store.get(profileValuesProvider),
+  };
+}
+
+/**
+ * Keeps the location allowed: runs the redirect guard on every location
+ * change and on every change of the identity state, the account-sync state
+ * and the profile, and moves to the guard's location when it gives one;
+ * otherwise nothing happens (the stacks stay as they are). Called once, by
+ * the root app.
+ */
+export function useRedirectGuard(): void {
+  const store = useStore();
+  const pathname = usePathname();
+  bindNavigation(useNavigationContainerRef());
+  // A redirect on its way: while the navigation passes through other
+  // locations to get there, the same redirect is not started again.
+  const pending = useRef<string | null>(null);
+
+  useEffect(() => {
+    const check = () => {
+      // the start location: the start redirect takes it to "/home", which is checked then
+      if (pathname === '/') return;
+      const outcome = resolveRedirect(pathname, guardState(store));
+      if (outcome.kind === 'redirect') {
+        if (pending.current === outcome.location) return;
+        pending.current = outcome.location;
+        store.get(routerProvider).redirect(outcome.location);
+        return;
+      }
+      if (outcome.kind === 'loop') debugLog(`router: redirect loop ${outcome.chain.map(locationPath).join(' -> ')}`);
+      pending.current = null;
+    };
+    check();
+    const auth = store.get(clerkAuthStateProvider);
+    auth.addListener(check);
+    const unsubscribers = [store.sub(accountSyncValuesProvider, check), store.sub(profileValuesProvider, check)];
+    return () => {
+      auth.removeListener(check);
+      for (const unsubscribe of unsubscribers) unsubscribe();
+    };
+  }, [store, pathname]);
+}

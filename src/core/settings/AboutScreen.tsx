@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/core/routing/PlaceholderScreen';
+
+/** The app's name and version. */
+export function AboutScreen() {
+  return <PlaceholderScreen title="About" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/core/routing/PlaceholderScreen';
+
+/** The identity service's profile page. */
+export function ManageProfileScreen() {
+  return <PlaceholderScreen title="Manage profile" />;
+}

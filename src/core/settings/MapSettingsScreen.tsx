@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/core/routing/PlaceholderScreen';
+
+/** The map display settings. */
+export function MapSettingsScreen() {
+  return <PlaceholderScreen title="Map settings" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/core/routing/PlaceholderScreen';
+
+/** The list of geofences. */
+export function GeofencingScreen() {
+  return <PlaceholderScreen title="Geofencing" />;
+}

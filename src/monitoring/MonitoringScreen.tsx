@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/core/routing/PlaceholderScreen';
+
+/** The live map of the fleet. */
+export function MonitoringScreen() {
+  return <PlaceholderScreen title="Monitoring" />;
+}
