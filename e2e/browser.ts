@@ -58,3 +58,41 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
   const text = await response.text();
   return text ? JSON.parse(text) : null;
 }
+
+/**
+ * Signs in through the identity stand-in's own API and hands the client to
+ * the page, as a browser that signed in before would have it.
+ */
+export async function signInThroughApi(page: Page, email: string, password: string): Promise<void> {
+  const created = (await (await fetch(`${baseUrl}/identity/client`, { method: 'POST' })).json()) as {
+    clientToken: string;
+  };
+  const response = await fetch(`${baseUrl}/identity/sign_ins`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Client-Token': created.clientToken },
+    body: JSON.stringify({ strategy: 'password', identifier: email, password }),
+  });
+  if (!response.ok) throw new Error(`sign-in through the API: HTTP ${response.status}`);
+  await page.addInitScript(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    ['orvane.secure.__client_token', created.clientToken] as const,
+  );
+}
+
+export interface BackendState {
+  sockets: Record<string, number>;
+  requests: { method: string; path: string; status: number; at: string }[];
+}
+
+export const backendState = () => control('/state') as Promise<BackendState>;
+
+/** Polls `check` until it holds, or fails after `timeoutMs`. */
+export async function eventually(check: () => Promise<boolean>, timeoutMs = 15_000, what = 'condition'): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+export const demoAccount = { email: 'demo@orvane.app', password: 'orvane-demo-1' };

@@ -1,6 +1,36 @@
-import { PlaceholderScreen } from '@/core/routing/PlaceholderScreen';
+import { useAtomValue } from 'jotai';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { vehicleStateListProvider } from './fleetProviders';
 
-/** The Home dashboard. */
+/**
+ * The Home tab's first page. Until the dashboard is built it lists the live
+ * vehicle states, so the fleet's live picture can be watched.
+ */
 export function HomeScreen() {
-  return <PlaceholderScreen title="Home" />;
+  const theme = useTheme();
+  const vehicles = useAtomValue(vehicleStateListProvider);
+  return (
+    <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.page}>
+      <Text variant="headlineSmall" accessibilityRole="header">
+        Home
+      </Text>
+      <Text variant="bodyMedium" testID="vehicle-count">{`${vehicles.length} vehicles`}</Text>
+      {vehicles.map((vehicle) => (
+        <View key={vehicle.id} style={styles.row} testID={`vehicle-${vehicle.id}`}>
+          <Text variant="titleSmall">{vehicle.label}</Text>
+          <Text variant="bodySmall" testID={`vehicle-${vehicle.id}-position`}>
+            {vehicle.latitude === null || vehicle.longitude === null
+              ? 'No position'
+              : `${vehicle.latitude.toFixed(5)}, ${vehicle.longitude.toFixed(5)} · ${Math.round(vehicle.speed ?? 0)} km/h · ${vehicle.statusAt()}`}
+          </Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { padding: 24, gap: 12 },
+  row: { gap: 2 },
+});

@@ -1,0 +1,43 @@
+import { currentUserIdProvider } from '@/core/state/currentUserId';
+import type { Store } from '@/core/state/provider';
+import { savePhoneNumber } from '@/core/state/savePhoneNumber';
+import { showSnackBar } from '@/core/ui/SnackBarHost';
+import { debugLog } from '@/platform/logger/logger';
+import { showMobileNumberDialog } from './MobileNumberDialog';
+import { runGatedPrompt } from './promptGate';
+
+export const phoneSaveFailedMessage = "Couldn't save your phone number. Check your connection and try again.";
+
+/**
+ * The shell's prompt for a signed-in user without a phone number: waits
+ * until no other prompt is open, asks (a tap outside does not close it) and
+ * saves a non-empty answer. A failed save passes silently; skipping does not
+ * bring the prompt back before the next sign-in.
+ */
+export async function showPhonePrompt(store: Store): Promise<void> {
+  const userId = store.get(currentUserIdProvider);
+  const answer = await runGatedPrompt(async () => {
+    // the user may have signed out while an earlier prompt was open
+    if (userId === null || store.get(currentUserIdProvider) !== userId) return undefined;
+    return showMobileNumberDialog(null, { dismissable: false });
+  });
+  if (!answer) return;
+  const saved = await savePhoneNumber(store, answer);
+  if (!saved) debugLog('showPhonePrompt: the phone number was not saved');
+}
+
+/**
+ * The account screen's add or edit action: asks with the current number (or
+ * none), saves a non-empty answer, and reports a failed save while the page
+ * is still shown.
+ */
+export async function editPhoneNumber(
+  store: Store,
+  phoneNumber: string | null,
+  isPageShown: () => boolean = () => true,
+): Promise<void> {
+  const answer = await showMobileNumberDialog(phoneNumber, { dismissable: true });
+  if (!answer) return;
+  const saved = await savePhoneNumber(store, answer);
+  if (!saved && isPageShown()) showSnackBar({ message: phoneSaveFailedMessage });
+}
