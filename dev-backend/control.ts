@@ -96,6 +96,7 @@ function accountSummary(ctx: DevBackendContext, account: Account) {
     id: account.id,
     email: account.email,
     role: account.role,
+    phoneNumber: account.phoneNumber,
     devices: ctx.store.devicesOf(account.id).map((d) => d.id),
   };
 }

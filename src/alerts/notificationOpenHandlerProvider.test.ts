@@ -1,8 +1,8 @@
+import { createTestContainer } from '@/core/state/testContainer';
 import { selectedVehicleIdProvider } from '@/monitoring/fleetProviders';
 import { setLogSink } from '@/platform/logger/logger';
 import type { PushMessage } from '@/platform/push/types';
 import { notificationOpenHandler } from './notificationOpenHandlerProvider';
-import { pushTestStore } from './pushTestStore';
 
 const message = (data: Record<string, string>): PushMessage => ({ data });
 
@@ -22,7 +22,7 @@ describe('notificationOpenHandlerProvider', () => {
   });
 
   function start(launching: PushMessage | null = null) {
-    const harness = pushTestStore();
+    const harness = createTestContainer();
     harness.push.opening = launching;
     const go = jest.fn<void, [string]>();
     const dispose = notificationOpenHandler(go)(harness.store);

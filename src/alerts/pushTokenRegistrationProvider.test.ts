@@ -1,11 +1,19 @@
-import { identityUser } from '@/core/state/accountTestStore';
+import { createTestContainer, settle } from '@/core/state/testContainer';
+import type { FakeHttpTransport } from '@/platform/http/FakeHttpTransport';
+import { fakeUser } from '@/platform/identity/FakeIdentity';
 import { setLogSink } from '@/platform/logger/logger';
 import type { PushPermission } from '@/platform/push/types';
 import { notificationPromptShownKey } from './NotificationStore';
-import { pushTestStore, settle } from './pushTestStore';
 import { pushTokenRegistrationProvider } from './pushTokenRegistrationProvider';
 
-function tokenPuts(http: ReturnType<typeof pushTestStore>['http']) {
+/** A container whose backend accepts every request. */
+function pushTestContainer() {
+  const ctx = createTestContainer();
+  ctx.http.fallback = { status: 200, body: '{}', headers: {} };
+  return ctx;
+}
+
+function tokenPuts(http: FakeHttpTransport) {
   return http.requests
     .filter((r) => r.method === 'PUT' && r.url === 'https://api.test/api/auth/push-token')
     .map((r) => JSON.parse(r.body ?? 'null'));
@@ -24,10 +32,10 @@ describe('pushTokenRegistrationProvider', () => {
     ['undecided, prompt never shown', 'notDetermined', null, false],
     ['undecided, flag not exactly "true"', 'notDetermined', 'TRUE', false],
   ])('signed in, permission %s (%s, flag %s): registers at start: %s', async (_case, permission, flag, sends) => {
-    const { store, http, push, auth, secureStore } = pushTestStore();
+    const { store, http, push, auth, secureStore } = pushTestContainer();
     push.currentPermission = permission;
     if (flag !== null) secureStore.values.set(notificationPromptShownKey, flag);
-    auth.signIn(identityUser('u1'));
+    auth.signInAs(fakeUser({ id: 'u1' }));
     const dispose = pushTokenRegistrationProvider(store);
     await settle();
     expect(tokenPuts(http)).toEqual(sends ? [{ token: 'fake-push-token' }] : []);
@@ -35,16 +43,16 @@ describe('pushTokenRegistrationProvider', () => {
   });
 
   it('registers again at every identity change while signed in, asking for the permission each time', async () => {
-    const { store, http, push, auth } = pushTestStore();
+    const { store, http, push, auth } = pushTestContainer();
     push.currentPermission = 'denied';
     const requestPermission = jest.spyOn(push, 'requestPermission');
     const dispose = pushTokenRegistrationProvider(store);
     await settle();
     expect(tokenPuts(http)).toEqual([]);
 
-    auth.signIn(identityUser('u1'));
+    auth.signInAs(fakeUser({ id: 'u1' }));
     await settle();
-    auth.signIn(identityUser('u2'));
+    auth.signInAs(fakeUser({ id: 'u2' }));
     await settle();
     expect(tokenPuts(http)).toEqual([{ token: 'fake-push-token' }, { token: 'fake-push-token' }]);
     expect(requestPermission).toHaveBeenCalledTimes(2);
@@ -52,7 +60,7 @@ describe('pushTokenRegistrationProvider', () => {
   });
 
   it('sends a renewed token at once, signed in or not', async () => {
-    const { store, http, push } = pushTestStore();
+    const { store, http, push } = pushTestContainer();
     const dispose = pushTokenRegistrationProvider(store);
     await settle();
     push.renewToken('renewed-1');
@@ -62,10 +70,10 @@ describe('pushTokenRegistrationProvider', () => {
   });
 
   it('sends nothing when the push client has no token', async () => {
-    const { store, http, push, auth } = pushTestStore();
+    const { store, http, push, auth } = pushTestContainer();
     push.currentPermission = 'authorized';
     push.token = null;
-    auth.signIn(identityUser('u1'));
+    auth.signInAs(fakeUser({ id: 'u1' }));
     const dispose = pushTokenRegistrationProvider(store);
     await settle();
     expect(tokenPuts(http)).toEqual([]);
@@ -73,33 +81,33 @@ describe('pushTokenRegistrationProvider', () => {
   });
 
   it('swallows every failure and tries again at the next trigger', async () => {
-    const { store, http, push, auth } = pushTestStore();
+    const { store, http, push, auth } = pushTestContainer();
     push.currentPermission = 'authorized';
     http.enqueue(new Error('network down'), new Error('network down'));
-    auth.signIn(identityUser('u1'));
+    auth.signInAs(fakeUser({ id: 'u1' }));
     const dispose = pushTokenRegistrationProvider(store);
     await settle();
     push.renewToken('renewed-1');
     await settle();
     jest.spyOn(push, 'permission').mockRejectedValueOnce(new Error('no push service'));
-    auth.signIn(identityUser('u1'));
+    auth.signInAs(fakeUser({ id: 'u1' }));
     await settle();
     expect(tokenPuts(http)).toEqual([{ token: 'fake-push-token' }, { token: 'renewed-1' }]);
 
-    auth.signIn(identityUser('u1'));
+    auth.signInAs(fakeUser({ id: 'u1' }));
     await settle();
     expect(tokenPuts(http)).toHaveLength(3);
     dispose();
   });
 
   it('stops listening when disposed', async () => {
-    const { store, http, push, auth } = pushTestStore();
+    const { store, http, push, auth } = pushTestContainer();
     push.currentPermission = 'authorized';
     const dispose = pushTokenRegistrationProvider(store);
     await settle();
     dispose();
-    expect(auth.listeners.size).toBe(0);
-    auth.signIn(identityUser('u1'));
+    expect(auth.listenerCount).toBe(0);
+    auth.signInAs(fakeUser({ id: 'u1' }));
     push.renewToken('renewed-1');
     await settle();
     expect(http.requests).toEqual([]);

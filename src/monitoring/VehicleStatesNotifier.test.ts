@@ -1,6 +1,7 @@
 import { connectivityStatusProvider, ConnectivityStatus } from '@/core/state/connectivity';
 import { currentUserIdProvider } from '@/core/state/currentUserId';
 import { disposeContainer } from '@/core/state/provider';
+import { heldAnswer } from '@/core/state/testContainer';
 import { ViewLoading, ViewOffline } from '@/core/state/ViewState';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import { SocketException, type HttpResponse } from '@/platform/http/types';
@@ -46,16 +47,6 @@ function alarmFrame(deviceId: number): string {
     longitude: 2,
     timestamp: '2024-05-01T10:00:00Z',
   });
-}
-
-function deferred() {
-  let resolve: (response: HttpResponse) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<HttpResponse>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -185,8 +176,8 @@ describe('VehicleStatesNotifier', () => {
 
   it('shows loading during every refresh', async () => {
     const { store, notifier, http } = await started();
-    const answer = deferred();
-    http.enqueue(() => answer.promise);
+    const answer = heldAnswer();
+    http.enqueue(answer.answer);
     const refresh = notifier.refreshDevices();
     await settle();
     expect(store.get(deviceListStateProvider)).toBe(ViewLoading);
@@ -198,9 +189,9 @@ describe('VehicleStatesNotifier', () => {
 
   it('lets only the newest of overlapping loads write the device-list state', async () => {
     const { store, notifier, http, states } = await started();
-    const older = deferred();
-    const newer = deferred();
-    http.enqueue(() => older.promise, () => newer.promise);
+    const older = heldAnswer();
+    const newer = heldAnswer();
+    http.enqueue(older.answer, newer.answer);
     const first = notifier.refreshWithIndicator();
     const second = notifier.refreshWithIndicator();
     await settle();
@@ -217,8 +208,8 @@ describe('VehicleStatesNotifier', () => {
 
   it('does not let an older success undo the names of a newer one', async () => {
     const { notifier, http, states } = await started();
-    const older = deferred();
-    http.enqueue(() => older.promise, devices({ id: 1, name: 'New name' }));
+    const older = heldAnswer();
+    http.enqueue(older.answer, devices({ id: 1, name: 'New name' }));
     const first = notifier.refreshDevices();
     await settle();
     await drive(notifier.refreshDevices());
@@ -241,8 +232,8 @@ describe('VehicleStatesNotifier', () => {
 
   it('reloads the device list with the indicator after a reconnection', async () => {
     const { store, http, sockets } = await started();
-    const answer = deferred();
-    http.enqueue(() => answer.promise);
+    const answer = heldAnswer();
+    http.enqueue(answer.answer);
     sockets.last.serverClose();
     await jest.advanceTimersByTimeAsync(1_000);
     sockets.last.open();
@@ -272,8 +263,8 @@ describe('VehicleStatesNotifier', () => {
     expect(first.isEnded).toBe(true);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(sockets.connections).toHaveLength(1);
-    const answer = deferred();
-    http.enqueue(() => answer.promise);
+    const answer = heldAnswer();
+    http.enqueue(answer.answer);
     const resumed = notifier.resume();
     await settle();
     expect(sockets.connections).toHaveLength(2);
@@ -303,12 +294,12 @@ describe('VehicleStatesNotifier', () => {
     it('drops a device-list answer that arrives for the previous user', async () => {
       const harness = createFleetHarness();
       const { store, http } = harness;
-      const late = deferred();
-      http.enqueue(() => late.promise);
+      const late = heldAnswer();
+      http.enqueue(late.answer);
       vehicleStatesNotifierProvider(store);
       await settle();
-      const second = deferred();
-      http.enqueue(() => second.promise);
+      const second = heldAnswer();
+      http.enqueue(second.answer);
       store.set(currentUserIdProvider, 'user-2');
       await settle();
       late.resolve(devices({ id: 1, name: 'First user' }));
@@ -324,8 +315,8 @@ describe('VehicleStatesNotifier', () => {
 
     it('clears the previous user fleet and the refresh indicator on sign-out and stays idle', async () => {
       const { store, notifier, http, sockets } = await started();
-      const hanging = deferred();
-      http.enqueue(() => hanging.promise);
+      const hanging = heldAnswer();
+      http.enqueue(hanging.answer);
       void notifier.refreshWithIndicator();
       await settle();
       store.set(currentUserIdProvider, null);

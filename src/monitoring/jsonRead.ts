@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from './isoDateTime';
+import { parseIsoDateTime } from '@/core/api/isoDateTime';
 
 /**
  * Strict readers of backend JSON: each takes an object and a key, and throws

@@ -1,4 +1,4 @@
-import { tryParseIsoDateTime } from '@/monitoring/isoDateTime';
+import { tryParseIsoDateTime } from '@/core/api/isoDateTime';
 import type { PathArg, QueryArg, RouteLocation, ScreenArg } from './routeTable';
 
 /** A parameter as the router hands it over: absent, one text, or a repeated query key. */

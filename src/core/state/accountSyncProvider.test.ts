@@ -1,27 +1,29 @@
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
+import { fakeUser } from '@/platform/identity/FakeIdentity';
 import { setLogSink } from '@/platform/logger/logger';
 import { accountSyncStateProvider, accountSyncValuesProvider } from './AccountSyncState';
 import { accountSyncProvider, syncAccount, syncAccountPayload } from './accountSyncProvider';
-import { accountTestStore, heldAnswer, identityUser, rawResponse, settle } from './accountTestStore';
+import { createTestContainer, heldAnswer, rawResponse, settle } from './testContainer';
 
 let restoreLog: () => void;
 beforeEach(() => (restoreLog = setLogSink(() => {})));
 afterEach(() => restoreLog());
 
-const ada = identityUser('user_ada', { firstName: 'Ada', lastName: 'Nkusi' });
+const ada = fakeUser({ id: 'user_ada', email: 'user_ada@example.test', firstName: 'Ada', lastName: 'Nkusi' });
+/** A user with no names. */
+const nameless = (id: string, over: Parameters<typeof fakeUser>[0] = {}) => fakeUser({ id, firstName: null, lastName: null, ...over });
 
 function signedInAs(user = ada) {
-  const ctx = accountTestStore();
-  ctx.auth.signIn(user);
+  const ctx = createTestContainer({ user });
   const values = () => ctx.store.get(accountSyncValuesProvider);
-  return { ...ctx, values, sync: () => syncAccount(ctx.store, ctx.auth.asAuthState()) };
+  return { ...ctx, values, sync: () => syncAccount(ctx.store, ctx.auth) };
 }
 
 describe('syncAccountPayload', () => {
   it.each([
     ['both names', ada, undefined, { clerk_user_id: 'user_ada', email: 'user_ada@example.test', first_name: 'Ada', last_name: 'Nkusi' }],
-    ['no names', identityUser('u2'), undefined, { clerk_user_id: 'u2', email: 'user_ada@example.test' }],
-    ['a last name only', identityUser('u3', { lastName: 'K' }), undefined, { clerk_user_id: 'u3', email: 'user_ada@example.test', last_name: 'K' }],
+    ['no names', nameless('u2'), undefined, { clerk_user_id: 'u2', email: 'user_ada@example.test' }],
+    ['a last name only', nameless('u3', { lastName: 'K' }), undefined, { clerk_user_id: 'u3', email: 'user_ada@example.test', last_name: 'K' }],
     ['a number being saved', ada, '+250788000111', { clerk_user_id: 'user_ada', email: 'user_ada@example.test', first_name: 'Ada', last_name: 'Nkusi', phone_number: '+250788000111' }],
   ])('with %s', (_case, user, phone, expected) => {
     const body = syncAccountPayload(user, 'user_ada@example.test', phone);
@@ -70,8 +72,8 @@ describe('syncAccount', () => {
   });
 
   it.each([
-    ['no primary e-mail id', identityUser('u4', { primaryEmailAddressId: null })],
-    ['a primary id that matches no address', identityUser('u5', { primaryEmailAddressId: 'gone' })],
+    ['no primary e-mail id', fakeUser({ id: 'u4', primaryEmailAddressId: null })],
+    ['a primary id that matches no address', fakeUser({ id: 'u5', primaryEmailAddressId: 'gone' })],
   ])('sends nothing for a user with %s', async (_case, user) => {
     const ctx = signedInAs(user);
     accountSyncStateProvider(ctx.store).setOnboardingStep(2);
@@ -81,9 +83,9 @@ describe('syncAccount', () => {
   });
 
   it('clears the state when there is no active session', async () => {
-    const ctx = accountTestStore();
+    const ctx = createTestContainer();
     accountSyncStateProvider(ctx.store).setHasPhoneNumber(true);
-    await syncAccount(ctx.store, ctx.auth.asAuthState());
+    await syncAccount(ctx.store, ctx.auth);
     expect(ctx.store.get(accountSyncValuesProvider)).toEqual({ onboardingStep: null, hasPhoneNumber: null });
     expect(ctx.http.requests).toHaveLength(0);
   });
@@ -96,13 +98,13 @@ describe('accountSyncProvider', () => {
     const dispose = accountSyncProvider(ctx.store);
     await settle();
     expect(ctx.values()).toEqual({ onboardingStep: 2, hasPhoneNumber: false });
-    ctx.auth.signIn(ada);
+    ctx.auth.signInAs(ada);
     await settle();
     expect(ctx.values()).toEqual({ onboardingStep: 3, hasPhoneNumber: true });
-    ctx.auth.signOutNow();
+    ctx.auth.signOutLocally();
     expect(ctx.values()).toEqual({ onboardingStep: null, hasPhoneNumber: null });
     dispose();
-    expect(ctx.auth.listeners.size).toBe(0);
+    expect(ctx.auth.listenerCount).toBe(0);
   });
 
   it('drops a sync answer that arrives after a sign-out or a change of user', async () => {
@@ -110,8 +112,8 @@ describe('accountSyncProvider', () => {
     const late = heldAnswer();
     ctx.http.enqueue(late.answer, jsonResponse(200, { onboarding_step: 1, phone_number: null }));
     accountSyncProvider(ctx.store);
-    ctx.auth.signOutNow();
-    ctx.auth.signIn(identityUser('user_ben'));
+    ctx.auth.signOutLocally();
+    ctx.auth.signInAs(fakeUser({ id: 'user_ben' }));
     await settle();
     expect(ctx.values()).toEqual({ onboardingStep: 1, hasPhoneNumber: false });
     late.resolve(jsonResponse(200, { onboarding_step: 9, phone_number: '+250788000111' }));

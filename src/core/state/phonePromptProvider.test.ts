@@ -1,13 +1,14 @@
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import type { HttpResponse } from '@/platform/http/types';
+import { fakeUser } from '@/platform/identity/FakeIdentity';
 import { setLogSink } from '@/platform/logger/logger';
 import { accountSyncStateProvider } from './AccountSyncState';
 import { accountSyncProvider } from './accountSyncProvider';
-import { accountTestStore, identityUser } from './accountTestStore';
 import { currentUserIdProvider } from './currentUserId';
 import { currentUserIdSyncProvider } from './currentUserIdSyncProvider';
 import { followPhonePrompt, phonePromptProvider } from './phonePromptProvider';
 import type { Store } from './provider';
+import { createTestContainer } from './testContainer';
 
 let restoreLog: () => void;
 beforeEach(() => {
@@ -24,7 +25,7 @@ const answerAfter = (ms: number, response: HttpResponse) => () =>
   new Promise<HttpResponse>((resolve) => setTimeout(() => resolve(response), ms));
 
 function started() {
-  const ctx = accountTestStore();
+  const ctx = createTestContainer();
   accountSyncProvider(ctx.store);
   currentUserIdSyncProvider(ctx.store);
   const ask = jest.fn();
@@ -41,7 +42,7 @@ describe('phonePromptProvider', () => {
     const ctx = started();
     ctx.follow();
     ctx.http.enqueue(answerAfter(delay, jsonResponse(200, { onboarding_step: 1, phone_number: null })));
-    ctx.auth.signIn(identityUser('user_ada'));
+    ctx.auth.signInAs(fakeUser({ id: 'user_ada' }));
     await jest.advanceTimersByTimeAsync(0);
     expect(prompt(ctx.store).kind).toBe('loading');
     await jest.advanceTimersByTimeAsync(2000);
@@ -54,13 +55,13 @@ describe('phonePromptProvider', () => {
   });
 
   it.each([
-    ['the backend holds a number', identityUser('user_ada'), { onboarding_step: 1, phone_number: '+250788000111' }],
-    ['the user has no primary e-mail and is never synced', identityUser('u2', { primaryEmailAddressId: null }), {}],
+    ['the backend holds a number', fakeUser({ id: 'user_ada' }), { onboarding_step: 1, phone_number: '+250788000111' }],
+    ['the user has no primary e-mail and is never synced', fakeUser({ id: 'u2', primaryEmailAddressId: null }), {}],
   ])('does not ask when %s', async (_case, user, answer) => {
     const ctx = started();
     ctx.follow();
     ctx.http.enqueue(jsonResponse(200, answer));
-    ctx.auth.signIn(user);
+    ctx.auth.signInAs(user);
     await jest.advanceTimersByTimeAsync(2500);
     expect(prompt(ctx.store)).toEqual({ kind: 'data', value: false });
     expect(ctx.ask).not.toHaveBeenCalled();
@@ -77,7 +78,7 @@ describe('phonePromptProvider', () => {
   it('asks once per sign-in, also a listener that comes after the answer, and again for the next user', async () => {
     const ctx = started();
     ctx.http.enqueue(jsonResponse(200, { phone_number: null }), jsonResponse(200, { phone_number: '' }));
-    ctx.auth.signIn(identityUser('user_ada'));
+    ctx.auth.signInAs(fakeUser({ id: 'user_ada' }));
     await jest.advanceTimersByTimeAsync(0);
     const stop = ctx.follow(); // the shell appears after the sync has answered
     await jest.advanceTimersByTimeAsync(0);
@@ -86,9 +87,9 @@ describe('phonePromptProvider', () => {
     ctx.follow(); // the shell shown again for the same user
     expect(ctx.ask).toHaveBeenCalledTimes(1);
 
-    ctx.auth.signOutNow();
+    ctx.auth.signOutLocally();
     await jest.advanceTimersByTimeAsync(0);
-    ctx.auth.signIn(identityUser('user_ben'));
+    ctx.auth.signInAs(fakeUser({ id: 'user_ben' }));
     await jest.advanceTimersByTimeAsync(400);
     expect(ctx.ask).toHaveBeenCalledTimes(2);
   });
@@ -97,9 +98,9 @@ describe('phonePromptProvider', () => {
     const ctx = started();
     ctx.follow();
     ctx.http.enqueue(answerAfter(10_000, jsonResponse(200, { phone_number: null })));
-    ctx.auth.signIn(identityUser('user_ada'));
+    ctx.auth.signInAs(fakeUser({ id: 'user_ada' }));
     await jest.advanceTimersByTimeAsync(1000);
-    ctx.auth.signOutNow();
+    ctx.auth.signOutLocally();
     await jest.advanceTimersByTimeAsync(0);
     expect(prompt(ctx.store)).toEqual({ kind: 'data', value: false });
     // the abandoned wait would have given its own answer at 2 s

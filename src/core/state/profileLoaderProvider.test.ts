@@ -1,7 +1,8 @@
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
+import { fakeUser } from '@/platform/identity/FakeIdentity';
 import { setLogSink } from '@/platform/logger/logger';
-import { accountTestStore, heldAnswer, identityUser, rawResponse, settle } from './accountTestStore';
 import { loadProfile, profileLoaderProvider, profileRetryDelayMs } from './profileLoaderProvider';
+import { createTestContainer, heldAnswer, rawResponse, settle } from './testContainer';
 import { currentProfileProvider, profileValuesProvider, type UserProfileValues } from './UserProfile';
 import { UserRole } from './UserRole';
 
@@ -13,17 +14,16 @@ beforeEach(() => {
 });
 afterEach(() => restoreLog());
 
-const ada = identityUser('user_ada');
-const ben = identityUser('user_ben');
+const ada = fakeUser({ id: 'user_ada' });
+const ben = fakeUser({ id: 'user_ben' });
 const me = (over: Record<string, unknown> = {}) =>
   jsonResponse(200, { role: 'USER', first_name: 'Ada', last_name: 'Nkusi', email: 'ada@example.test', phone_number: null, ...over });
 
 function signedInAs(user = ada) {
-  const ctx = accountTestStore();
-  ctx.auth.signIn(user);
+  const ctx = createTestContainer({ user });
   const profile = currentProfileProvider(ctx.store);
   const values = () => ctx.store.get(profileValuesProvider);
-  return { ...ctx, profile, values, load: () => loadProfile(ctx.store, ctx.auth.asAuthState()) };
+  return { ...ctx, profile, values, load: () => loadProfile(ctx.store, ctx.auth) };
 }
 
 const adminAda: UserProfileValues = {
@@ -86,9 +86,9 @@ describe('loadProfile', () => {
   });
 
   it('clears the profile without a request when there is no active session', async () => {
-    const ctx = accountTestStore();
+    const ctx = createTestContainer();
     currentProfileProvider(ctx.store).setProfile(UserRole.admin, 'Old', null, null, null);
-    await loadProfile(ctx.store, ctx.auth.asAuthState());
+    await loadProfile(ctx.store, ctx.auth);
     expect(ctx.store.get(profileValuesProvider).role).toBeNull();
     expect(ctx.http.requests).toHaveLength(0);
   });
@@ -128,7 +128,7 @@ describe('loadProfile', () => {
       ctx.http.enqueue(rawResponse(401, ''), rawResponse(401, ''));
       const done = ctx.load();
       await jest.advanceTimersByTimeAsync(100);
-      ctx.auth.signOutNow();
+      ctx.auth.signOutLocally();
       await jest.advanceTimersByTimeAsync(profileRetryDelayMs);
       await done;
       expect(ctx.http.requests).toHaveLength(2);
@@ -144,16 +144,16 @@ describe('profileLoaderProvider', () => {
     await settle();
     expect(ctx.values().role).toBe(UserRole.admin);
 
-    ctx.auth.signIn(ada); // a session refresh: one more GET
+    ctx.auth.signInAs(ada); // a session refresh: one more GET
     await settle();
     expect(ctx.http.requests).toHaveLength(2);
     expect(ctx.values().role).toBe(UserRole.user);
 
-    ctx.auth.signOutNow();
+    ctx.auth.signOutLocally();
     expect(ctx.values().firstName).toBeNull();
 
     dispose();
-    expect(ctx.auth.listeners.size).toBe(0);
+    expect(ctx.auth.listenerCount).toBe(0);
   });
 
   it('drops an answer that arrives after a sign-out', async () => {
@@ -161,7 +161,7 @@ describe('profileLoaderProvider', () => {
     const late = heldAnswer();
     ctx.http.enqueue(late.answer);
     profileLoaderProvider(ctx.store);
-    ctx.auth.signOutNow();
+    ctx.auth.signOutLocally();
     late.resolve(me({ role: 'SUPER_ADMIN' }));
     await settle();
     expect(ctx.values()).toEqual({ role: null, firstName: null, lastName: null, email: null, phoneNumber: null, isAdmin: false });
@@ -176,7 +176,7 @@ describe('profileLoaderProvider', () => {
     ctx.http.enqueue(adaAnswer.answer, benAnswer.answer);
     profileLoaderProvider(ctx.store);
 
-    ctx.auth.signIn(ben); // another user takes over directly
+    ctx.auth.signInAs(ben); // another user takes over directly
     expect(ctx.values().isAdmin).toBe(false);
     expect(ctx.values().firstName).toBeNull();
 

@@ -1,8 +1,9 @@
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
+import { fakeUser } from '@/platform/identity/FakeIdentity';
 import { setLogSink } from '@/platform/logger/logger';
 import { accountSyncValuesProvider } from './AccountSyncState';
-import { accountTestStore, heldAnswer, identityUser, rawResponse, settle } from './accountTestStore';
 import { savePhoneNumber } from './savePhoneNumber';
+import { createTestContainer, heldAnswer, rawResponse, settle } from './testContainer';
 import { currentProfileProvider, profileValuesProvider } from './UserProfile';
 import { UserRole } from './UserRole';
 
@@ -10,11 +11,10 @@ let restoreLog: () => void;
 beforeEach(() => (restoreLog = setLogSink(() => {})));
 afterEach(() => restoreLog());
 
-const ada = identityUser('user_ada', { firstName: 'Ada' });
+const ada = fakeUser({ id: 'user_ada', email: 'user_ada@example.test', firstName: 'Ada', lastName: null });
 
 function signedInAs(user = ada) {
-  const ctx = accountTestStore();
-  ctx.auth.signIn(user);
+  const ctx = createTestContainer({ user });
   currentProfileProvider(ctx.store).setProfile(UserRole.user, 'Ada', null, 'user_ada@example.test', null);
   const phone = () => [ctx.store.get(accountSyncValuesProvider).hasPhoneNumber, ctx.store.get(profileValuesProvider).phoneNumber];
   return { ...ctx, phone };
@@ -47,11 +47,10 @@ describe('savePhoneNumber', () => {
   });
 
   it.each([
-    ['nobody is signed in', null],
-    ['the user has no primary e-mail', identityUser('u2', { primaryEmailAddressId: null })],
+    ['nobody is signed in', undefined],
+    ['the user has no primary e-mail', fakeUser({ id: 'u2', primaryEmailAddressId: null })],
   ])('is false without a request when %s', async (_case, user) => {
-    const ctx = accountTestStore();
-    if (user) ctx.auth.signIn(user);
+    const ctx = createTestContainer({ user });
     await expect(savePhoneNumber(ctx.store, '+250788000111')).resolves.toBe(false);
     expect(ctx.http.requests).toHaveLength(0);
   });
@@ -61,9 +60,9 @@ describe('savePhoneNumber', () => {
     const late = heldAnswer();
     ctx.http.enqueue(late.answer);
     const saved = savePhoneNumber(ctx.store, '+250788000111');
-    ctx.auth.signOutNow();
+    ctx.auth.signOutLocally();
     currentProfileProvider(ctx.store).clear();
-    ctx.auth.signIn(identityUser('user_ben'));
+    ctx.auth.signInAs(fakeUser({ id: 'user_ben' }));
     late.resolve(rawResponse(200, '{}'));
     await settle();
     await expect(saved).resolves.toBe(true);
