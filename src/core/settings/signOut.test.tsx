@@ -1,0 +1,57 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { lightTheme } from '@/core/app/buildAppTheme';
+import { bearerTokenKey } from '@/core/api/TokenStore';
+import { createTestContainer } from '@/core/state/testContainer';
+import { DialogHost } from '@/core/ui/DialogHost';
+import { fakeUser, signedInRecord } from '@/platform/identity/FakeIdentity';
+import { signOut } from './signOut';
+
+function setup() {
+  const container = createTestContainer({ user: fakeUser(), secureValues: { [bearerTokenKey]: 'tok' } });
+  render(
+    <PaperProvider theme={lightTheme}>
+      <DialogHost />
+    </PaperProvider>,
+  );
+  return container;
+}
+
+describe('signOut', () => {
+  it('asks first and changes nothing when cancelled', async () => {
+    const { store, auth, secureStore } = setup();
+    let done!: Promise<void>;
+    await act(async () => {
+      done = signOut(store);
+    });
+    expect(screen.getByText('Sign out?')).toBeTruthy();
+    expect(screen.getByText('You will need to sign in again to access your account and devices.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Cancel')));
+    await done;
+    expect(secureStore.values.get(bearerTokenKey)).toBe('tok');
+    expect(auth.calls).toEqual([]);
+  });
+
+  it.each([
+    ['the current session when there is one', true, ['signOutSession']],
+    ['every session when there is none', false, ['signOut']],
+  ])('deletes the token, then signs out of %s', async (_case, withSession, ops) => {
+    const { store, auth, secureStore } = setup();
+    if (!withSession) auth.setClient({ ...signedInRecord(fakeUser()), sessions: [], lastActiveSessionId: null });
+    let done!: Promise<void>;
+    await act(async () => {
+      done = signOut(store);
+    });
+    const deletedBefore: boolean[] = [];
+    const original = auth.signOutSession.bind(auth);
+    auth.signOutSession = async (s) => {
+      deletedBefore.push(!secureStore.values.has(bearerTokenKey));
+      return original(s);
+    };
+    await act(async () => fireEvent.press(screen.getAllByText('Sign out').at(-1)!));
+    await act(async () => done);
+    expect(auth.calls.map((c) => c.op)).toEqual(ops);
+    expect(secureStore.values.has(bearerTokenKey)).toBe(false);
+    if (withSession) expect(deletedBefore).toEqual([true]);
+  });
+});
