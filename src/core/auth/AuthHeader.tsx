@@ -1,10 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
-import { Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text, type MD3Theme } from 'react-native-paper';
 import type { AppPalette } from '@/core/app/AppPalette';
 import { appFont } from '@/core/app/fonts';
-
-const darkThemeLogo = require('../../../assets/images/logo_dark_theme.png');
-const lightThemeLogo = require('../../../assets/images/logo_white_theme.png');
+import { AppLogo } from '@/core/ui/AppLogo';
 
 export const productName = 'Orvane';
 
@@ -17,16 +15,11 @@ export interface AuthHeaderProps {
 
 /** The sign-in page's header panel: logo, product name and tagline on the soft brand colour. */
 export function AuthHeader({ palette, textStyles, showName }: AuthHeaderProps) {
-  const dark = useTheme().dark;
   return (
     <View style={[styles.panel, { backgroundColor: palette.brandSoft }]}>
-      <Image
-        source={dark ? darkThemeLogo : lightThemeLogo}
-        style={styles.logo}
-        accessibilityRole="image"
-        accessibilityLabel={productName}
-        testID="auth-header-logo"
-      />
+      <View style={styles.logo}>
+        <AppLogo size={72} circle={false} testID="auth-header-logo" />
+      </View>
       <Text
         style={[textStyles.headlineSmall, appFont('700'), { color: palette.text, opacity: showName ? 1 : 0 }]}
         testID="auth-header-name"
@@ -47,5 +40,5 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
   },
-  logo: { width: 72, height: 72, marginBottom: 8 },
+  logo: { marginBottom: 8 },
 });
