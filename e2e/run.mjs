@@ -1,9 +1,12 @@
 // Browser tests: export the browser build against the stand-in backend,
 // serve both from one dev-backend process, run the tests in Chromium.
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
-import { run, start, waitForHttp } from '../scripts/run.mjs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { freePort, run, start, stop, waitForHttp } from '../scripts/run.mjs';
 
-const port = process.env.E2E_PORT ?? '8799';
+// The build carries its backend URL, so a reused build keeps the port it was made for.
+const portFile = 'dist/e2e-port.txt';
+const reuse = Boolean(process.env.E2E_SKIP_BUILD) && existsSync(portFile);
+const port = reuse ? readFileSync(portFile, 'utf8').trim() : String(process.env.E2E_PORT ?? (await freePort()));
 const baseUrl = `http://127.0.0.1:${port}`;
 const buildEnv = {
   EXPO_OFFLINE: '1',
@@ -14,12 +17,13 @@ const buildEnv = {
 
 mkdirSync('test-results', { recursive: true });
 
-if (!process.env.E2E_SKIP_BUILD || !existsSync('dist/index.html')) {
+if (!reuse) {
   await run('node', ['scripts/copy-web-assets.mjs']);
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     env: buildEnv,
   });
   if (code !== 0) process.exit(code);
+  writeFileSync(portFile, port);
 }
 
 const backend = start('npx', ['tsx', 'dev-backend/main.ts'], {
@@ -30,8 +34,13 @@ const backend = start('npx', ['tsx', 'dev-backend/main.ts'], {
   },
 });
 let code = 1;
+let backendExited = false;
+backend.on('exit', () => {
+  backendExited = true;
+});
 try {
   await waitForHttp(`${baseUrl}/identity/client`);
+  if (backendExited) throw new Error('dev-backend did not start');
   const files = readdirSync('e2e')
     .filter((f) => f.endsWith('.e2e.ts'))
     .map((f) => `e2e/${f}`);
@@ -40,7 +49,9 @@ try {
     '--test-reporter=tap', '--test-reporter-destination=test-results/e2e.tap', ...files], {
     env: { E2E_BASE_URL: baseUrl },
   });
+} catch (error) {
+  console.error(String(error));
 } finally {
-  backend.kill();
+  stop(backend);
 }
 process.exit(code);

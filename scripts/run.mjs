@@ -1,5 +1,6 @@
 // Small helpers for the project's scripts: run a command, start a service.
 import { spawn } from 'node:child_process';
+import net from 'node:net';
 
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
@@ -8,8 +9,30 @@ export function run(command, args, options = {}) {
   });
 }
 
+/** Starts a service in its own process group, so `stop` ends it with every child it made. */
 export function start(command, args, options = {}) {
-  return spawn(command, args, { stdio: 'inherit', ...options, env: { ...process.env, ...options.env } });
+  return spawn(command, args, { stdio: 'inherit', detached: true, ...options, env: { ...process.env, ...options.env } });
+}
+
+export function stop(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
+}
+
+/** A port that was free a moment ago. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 export async function waitForHttp(url, timeoutMs = 30_000) {

@@ -1,5 +1,5 @@
 // npm start: the local stand-in backend and the browser build's dev server.
-import { run, start, waitForHttp } from './run.mjs';
+import { run, start, stop, waitForHttp } from './run.mjs';
 
 const port = process.env.DEV_BACKEND_PORT ?? '8787';
 const backendUrl = `http://127.0.0.1:${port}`;
@@ -18,8 +18,8 @@ const web = start('npx', ['expo', 'start', '--web', '--port', process.env.WEB_PO
 });
 
 const stop = () => {
-  backend.kill();
-  web.kill();
+  stop(backend);
+  stop(web);
   process.exit(0);
 };
 process.on('SIGINT', stop);
