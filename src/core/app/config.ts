@@ -2,12 +2,11 @@
  * Build settings, read at build time (Expo inlines `process.env.EXPO_PUBLIC_*`
  * only in this dotted form).
  */
-import { Platform } from 'react-native';
 import type { PushProjectOptions } from '@/platform/push/types';
 
 const isDev = typeof __DEV__ === 'undefined' ? process.env.NODE_ENV !== 'production' : __DEV__;
 // The browser build serves development and the end-to-end tests, never users.
-const allowsLoopback = isDev || Platform.OS === 'web';
+const allowsLoopback = isDev || process.env.EXPO_OS === 'web';
 
 const LOOPBACK = /^http:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
 
