@@ -17,12 +17,12 @@ const web = start('npx', ['expo', 'start', '--web', '--port', process.env.WEB_PO
   },
 });
 
-const stop = () => {
+const shutdown = () => {
   stop(backend);
   stop(web);
   process.exit(0);
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-web.on('exit', stop);
-backend.on('exit', stop);
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
+web.on('exit', shutdown);
+backend.on('exit', shutdown);

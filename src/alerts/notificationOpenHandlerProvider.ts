@@ -14,7 +14,7 @@ const goWithRouter: GoTo = (location) => router.navigate(location);
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /** The whole text as a decimal integer, or null. */
-function parseDeviceId(text: string | undefined): number | null {
+export function parseDeviceId(text: string | undefined): number | null {
   if (text === undefined || !DECIMAL_INTEGER.test(text)) return null;
   const id = Number(text);
   return Number.isSafeInteger(id) ? id : null;

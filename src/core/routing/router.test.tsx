@@ -26,6 +26,10 @@ jest.mock('./routeScreens', () => {
   };
   return { routeScreens: Object.fromEntries(names.map((name) => [name, stand(name)])) };
 });
+// The shell (fleet spinner, bottom bar, banners) has its own tests: here the tabs show at once, with the navigator's own bar.
+jest.mock('./TabShell', () => ({
+  TabShell: ({ children }: { children: (tabBar: undefined) => unknown }) => children(undefined),
+}));
 
 /** The app's route tree under a stand-in root layout: the container and the guard, no start-up. */
 function mount(options: { signedIn: boolean; role?: UserRole; initialUrl?: string }) {

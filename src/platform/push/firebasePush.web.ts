@@ -1,13 +1,13 @@
 import type { PushMessaging } from './types';
 
 /**
- * The browser build has no push service: permission stays undetermined and
- * no message arrives.
+ * The browser build has no push service: notifications count as refused (so
+ * no one is asked to turn on what cannot arrive) and no message comes.
  */
 export const platformPush = {
   initialize: async () => {},
   setBackgroundMessageHandler: () => {},
-  permission: async () => 'notDetermined',
+  permission: async () => 'denied',
   requestPermission: async () => 'denied',
   getToken: async () => null,
   onTokenRefresh: () => () => {},

@@ -1,0 +1,27 @@
+import { useStore } from 'jotai';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { currentTabRoot, useViewContext } from '@/core/routing/navigationHelpers';
+import { routerProvider } from '@/core/routing/routerProvider';
+
+export interface NotificationBellButtonProps {
+  readonly iconSize: number;
+  /** The theme's icon colour when absent. */
+  readonly iconColor?: string;
+}
+
+/** The bell of the app bars: opens the alert history inside the current tab. */
+export function NotificationBellButton({ iconSize, iconColor }: NotificationBellButtonProps) {
+  const store = useStore();
+  const view = useViewContext();
+  return (
+    <Tooltip title="Notifications">
+      <IconButton
+        icon="bell-outline"
+        size={iconSize}
+        iconColor={iconColor}
+        accessibilityLabel="Notifications"
+        onPress={() => store.get(routerProvider).push(`${currentTabRoot(view)}/settings/alerts`)}
+      />
+    </Tooltip>
+  );
+}

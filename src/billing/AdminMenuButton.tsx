@@ -1,0 +1,52 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { IconButton, Menu, Tooltip } from 'react-native-paper';
+import { currentTabRoot, useViewContext } from '@/core/routing/navigationHelpers';
+import { routerProvider } from '@/core/routing/routerProvider';
+import { profileValuesProvider } from '@/core/state/UserProfile';
+
+export interface AdminMenuButtonProps {
+  readonly iconSize: number;
+  /** The theme's icon colour when absent. */
+  readonly iconColor?: string;
+}
+
+/**
+ * The administration menu of the app bars, for administrators only (nothing
+ * at all for anyone else): user and plan management inside the current tab.
+ */
+export function AdminMenuButton({ iconSize, iconColor }: AdminMenuButtonProps) {
+  const isAdmin = useAtomValue(profileValuesProvider).isAdmin;
+  if (!isAdmin) return null;
+  return <AdminMenu iconSize={iconSize} iconColor={iconColor} />;
+}
+
+function AdminMenu({ iconSize, iconColor }: AdminMenuButtonProps) {
+  const store = useStore();
+  const view = useViewContext();
+  const [open, setOpen] = useState(false);
+  const choose = (page: 'admin/users' | 'admin/plans') => {
+    setOpen(false);
+    store.get(routerProvider).push(`${currentTabRoot(view)}/${page}`);
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Tooltip title="Admin">
+          <IconButton
+            icon="shield-account-outline"
+            size={iconSize}
+            iconColor={iconColor}
+            accessibilityLabel="Admin"
+            onPress={() => setOpen(true)}
+          />
+        </Tooltip>
+      }
+    >
+      <Menu.Item title="User Management" onPress={() => choose('admin/users')} />
+      <Menu.Item title="Plan Management" onPress={() => choose('admin/plans')} />
+    </Menu>
+  );
+}

@@ -1,0 +1,150 @@
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import type { BannerContext } from '@/alerts/BannerContext';
+import { foregroundMessagesProvider } from '@/alerts/foregroundMessagesProvider';
+import { followNotificationPrompt } from '@/alerts/notificationPromptProvider';
+import { onForegroundMessage } from '@/alerts/onForegroundMessage';
+import { onLiveAlarmEvent } from '@/alerts/onLiveAlarmEvent';
+import { showNotificationPromptIfNeeded } from '@/alerts/showNotificationPromptIfNeeded';
+import { useAppTheme } from '@/core/app/buildAppTheme';
+import { showPhonePrompt } from '@/core/auth/phonePrompt';
+import { currentUserIdProvider } from '@/core/state/currentUserId';
+import { followPhonePrompt } from '@/core/state/phonePromptProvider';
+import type { Store } from '@/core/state/provider';
+import { historyFullScreenProvider } from '@/history/historyFullScreenProvider';
+import { fleetEmptyProvider, fleetLoadedForUserProvider } from '@/monitoring/fleetProviders';
+import { fleetAlarmEventsProvider, vehicleStatesNotifierProvider } from '@/monitoring/VehicleStatesNotifier';
+import { currentTabIndexProvider, historyTabIndex } from './currentTabIndexProvider';
+import { useShellViewContext } from './navigationHelpers';
+import { NoDevicesNavBar } from './NoDevicesNavBar';
+import { routerProvider } from './routerProvider';
+import { tabNames, type TabName } from './routeTable';
+import { ShellNavigationBar } from './ShellNavigationBar';
+
+/** Renders the shell's bottom bar for the tab navigator. */
+export type TabBarRenderer = (props: BottomTabBarProps) => ReactNode;
+
+export interface TabShellProps {
+  /** The tab navigator (all four tabs kept alive), given the shell's bottom bar. */
+  readonly children: (tabBar: TabBarRenderer) => ReactNode;
+}
+
+/**
+ * The page around the four tabs. It builds the live fleet store, holds the
+ * signed-in user on a spinner until the user's first device-list load has
+ * finished (successful or not), then shows the tabs with their bottom bar
+ * and turns app-wide events into banners and prompts.
+ */
+export function TabShell({ children }: TabShellProps) {
+  const store = useStore();
+  const theme = useAppTheme();
+  const userId = useAtomValue(currentUserIdProvider);
+  const loaded = useAtomValue(fleetLoadedForUserProvider(userId));
+
+  useEffect(() => {
+    // building the store connects the live feed and loads the device list
+    if (userId !== null) vehicleStatesNotifierProvider(store);
+  }, [store, userId]);
+
+  if (userId === null || !loaded) {
+    return (
+      <View style={[styles.spinnerPage, { backgroundColor: theme.colors.background }]} testID="tab-shell-spinner">
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  return <LoadedTabShell>{children}</LoadedTabShell>;
+}
+
+function LoadedTabShell({ children }: TabShellProps) {
+  useShellListeners();
+  const tabBar = useCallback<TabBarRenderer>((props) => <ShellBottomBar {...props} />, []);
+  return <>{children(tabBar)}</>;
+}
+
+/**
+ * Live alarms and foreground pushes become banners; the notification and
+ * phone prompts are shown when they ask (one at a time). Only what happens
+ * after the shell has loaded is acted on.
+ */
+function useShellListeners(): void {
+  const store = useStore();
+  const theme = useAppTheme();
+  const view = useShellViewContext();
+  const context = useMemo<BannerContext>(
+    () => ({
+      colors: { error: theme.colors.error, errorContainer: theme.colors.errorContainer },
+      view,
+      router: store.get(routerProvider),
+    }),
+    [store, theme, view],
+  );
+  const latest = useRef(context);
+  useEffect(() => {
+    latest.current = context;
+  }, [context]);
+
+  useEffect(() => {
+    const stops = [
+      fleetAlarmEventsProvider(store).subscribe((alarm) => onLiveAlarmEvent(latest.current, store, alarm)),
+      foregroundMessagesProvider(store).subscribe((message) => onForegroundMessage(latest.current, store, message)),
+      followNotificationPrompt(store, () => void showNotificationPromptIfNeeded(store)),
+      followPhonePrompt(store, () => void showPhonePrompt(store)),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [store]);
+}
+
+/** Keeps `currentTabIndexProvider` on the shell's current tab. */
+function syncTabIndex(store: Store, index: number): void {
+  if (store.get(currentTabIndexProvider) !== index) store.set(currentTabIndexProvider, index);
+}
+
+/** The shell's current tab index (0 Home ... 3 More), or -1 before the navigator shows a tab. */
+function currentBranchIndex({ state }: BottomTabBarProps): number {
+  return tabNames.indexOf(state.routes[state.index]?.name as TabName);
+}
+
+/** Switches to a tab; its own page stack is kept (a tap on the current tab does not reset it). */
+function onDestinationSelected({ state, navigation }: BottomTabBarProps, index: number): void {
+  const route = state.routes.find((r) => r.name === tabNames[index]);
+  if (!route) return;
+  const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+  if (!event.defaultPrevented && state.routes[state.index]?.key !== route.key) navigation.navigate(route.name);
+}
+
+/**
+ * The bar under the tabs: none while a History playback map is full screen
+ * and History is the tab shown, Home alone while the user has no vehicles,
+ * else the four tabs.
+ */
+function ShellBottomBar(props: BottomTabBarProps) {
+  const store = useStore();
+  const fullScreen = useAtomValue(historyFullScreenProvider);
+  const noDevices = useAtomValue(fleetEmptyProvider);
+  const index = currentBranchIndex(props);
+
+  useEffect(() => {
+    if (index >= 0) syncTabIndex(store, index);
+  }, [store, index]);
+
+  if (fullScreen && index === historyTabIndex) return null;
+  const bottomInset = props.insets.bottom;
+  if (noDevices) return <NoDevicesNavBar bottomInset={bottomInset} />;
+  return (
+    <ShellNavigationBar
+      selectedIndex={index}
+      onDestinationSelected={(selected) => onDestinationSelected(props, selected)}
+      bottomInset={bottomInset}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  spinnerPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
