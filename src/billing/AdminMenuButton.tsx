@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
 import { IconButton, Menu, Tooltip } from 'react-native-paper';
 import { currentTabRoot, useViewContext } from '@/core/routing/navigationHelpers';
 import { routerProvider } from '@/core/routing/routerProvider';
 import { profileValuesProvider } from '@/core/state/UserProfile';
+import { useMenuVisibility } from '@/core/ui/useMenuVisibility';
 
 export interface AdminMenuButtonProps {
   readonly iconSize: number;
@@ -24,15 +24,16 @@ export function AdminMenuButton({ iconSize, iconColor }: AdminMenuButtonProps) {
 function AdminMenu({ iconSize, iconColor }: AdminMenuButtonProps) {
   const store = useStore();
   const view = useViewContext();
-  const [open, setOpen] = useState(false);
+  const menu = useMenuVisibility();
   const choose = (page: 'admin/users' | 'admin/plans') => {
-    setOpen(false);
+    menu.close();
     store.get(routerProvider).push(`${currentTabRoot(view)}/${page}`);
   };
   return (
     <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
+      key={menu.key}
+      visible={menu.visible}
+      onDismiss={menu.dismiss}
       anchor={
         <Tooltip title="Admin">
           <IconButton
@@ -40,7 +41,7 @@ function AdminMenu({ iconSize, iconColor }: AdminMenuButtonProps) {
             size={iconSize}
             iconColor={iconColor}
             accessibilityLabel="Admin"
-            onPress={() => setOpen(true)}
+            onPress={menu.open}
           />
         </Tooltip>
       }

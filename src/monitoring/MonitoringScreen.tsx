@@ -2,5 +2,5 @@ import { PlaceholderScreen } from '@/core/routing/PlaceholderScreen';
 
 /** The live map of the fleet. */
 export function MonitoringScreen() {
-  return <PlaceholderScreen title="Monitoring" />;
+  return <PlaceholderScreen title="Monitoring" tabRoot />;
 }

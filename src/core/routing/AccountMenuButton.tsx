@@ -1,10 +1,10 @@
 import { useStore } from 'jotai';
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Divider, IconButton, Menu, Tooltip } from 'react-native-paper';
 import { useAppTheme } from '@/core/app/buildAppTheme';
 import { currentTabRoot, useViewContext } from './navigationHelpers';
 import { routerProvider } from './routerProvider';
+import { useMenuVisibility } from '@/core/ui/useMenuVisibility';
 
 export interface AccountMenuButtonProps {
   /** Logical pixels. */
@@ -20,16 +20,17 @@ export function AccountMenuButton({ iconSize, iconColor }: AccountMenuButtonProp
   const store = useStore();
   const theme = useAppTheme();
   const view = useViewContext();
-  const [open, setOpen] = useState(false);
+  const menu = useMenuVisibility();
   const choose = (choice: AccountMenuChoice) => {
-    setOpen(false);
+    menu.close();
     const page = choice === 'profile' ? 'account' : 'settings';
     store.get(routerProvider).push(`${currentTabRoot(view)}/${page}`);
   };
   return (
     <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
+      key={menu.key}
+      visible={menu.visible}
+      onDismiss={menu.dismiss}
       contentStyle={[styles.menu, { backgroundColor: theme.colors.surface }]}
       anchor={
         <Tooltip title="Account">
@@ -38,7 +39,7 @@ export function AccountMenuButton({ iconSize, iconColor }: AccountMenuButtonProp
             size={iconSize}
             iconColor={iconColor}
             accessibilityLabel="Account"
-            onPress={() => setOpen(true)}
+            onPress={menu.open}
           />
         </Tooltip>
       }
