@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { TabRootAppBar } from '@/core/routing/TabRootAppBar';
+import { DisclaimerLink } from '@/core/settings/DisclaimerLink';
 import { vehicleStateListProvider } from './fleetProviders';
 
 /**
@@ -26,6 +27,9 @@ export function HomeScreen() {
             </Text>
           </View>
         ))}
+        <View style={styles.disclaimer}>
+          <DisclaimerLink />
+        </View>
       </ScrollView>
     </View>
   );
@@ -35,4 +39,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   page: { padding: 24, gap: 12 },
   row: { gap: 2 },
+  disclaimer: { alignItems: 'center', marginTop: 8 },
 });
