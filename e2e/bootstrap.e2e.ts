@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { baseUrl, control, launchBrowser, phonePage } from './browser';
+import { test } from 'node:test';
+import { baseUrl, browserForFile, phonePage } from './browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-  await control('/reset', {});
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test('the app boots, waits for the identity state and opens signed out on /auth', async () => {
-  const { page, errors } = await phonePage(browser);
+  const { page, errors } = await phonePage(browser());
   await page.goto(`${baseUrl}/monitoring/settings`);
   await page.waitForURL(`${baseUrl}/auth`, { timeout: 20_000 });
   assert.deepEqual(errors, []);
@@ -21,7 +13,7 @@ test('the app boots, waits for the identity state and opens signed out on /auth'
 });
 
 test('without the identity service the start error shows', async () => {
-  const { page } = await phonePage(browser);
+  const { page } = await phonePage(browser());
   await page.route('**/identity/**', (route) => route.abort('connectionrefused'));
   await page.goto(baseUrl);
   await page.getByText('Something went wrong starting the app. Please restart.').waitFor({ timeout: 20_000 });

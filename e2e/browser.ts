@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8799';
@@ -96,3 +97,22 @@ export async function eventually(check: () => Promise<boolean>, timeoutMs = 15_0
 }
 
 export const demoAccount = { email: 'demo@orvane.app', password: 'orvane-demo-1' };
+
+/**
+ * One browser for the calling test file, over a stand-in reset to its seed;
+ * call at the file's top level and read the browser inside the tests.
+ */
+export function browserForFile(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+    await control('/reset', {});
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet');
+    return browser;
+  };
+}

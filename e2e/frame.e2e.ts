@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { baseUrl, control, demoAccount, launchBrowser, phonePage, signInThroughApi } from './browser';
+import { test } from 'node:test';
+import { baseUrl, demoAccount, browserForFile, phonePage, signInThroughApi } from './browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-  await control('/reset', {});
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test('signed out, "/terms" stays reachable', async () => {
-  const { page } = await phonePage(browser);
+  const { page } = await phonePage(browser());
   await page.goto(`${baseUrl}/terms`);
   await page.getByText('Terms of Service', { exact: true }).first().waitFor({ timeout: 20_000 });
   assert.equal(new URL(page.url()).pathname, '/terms');
@@ -21,7 +13,7 @@ test('signed out, "/terms" stays reachable', async () => {
 });
 
 test('a malformed parameter opens the invalid-route page, and "Go home" goes home', async () => {
-  const { page } = await phonePage(browser);
+  const { page } = await phonePage(browser());
   await signInThroughApi(page, demoAccount.email, demoAccount.password);
   await page.goto(`${baseUrl}/home/account/vehicles/12abc`);
   await page.getByText("This page couldn't be opened.").waitFor({ timeout: 20_000 });
@@ -31,7 +23,7 @@ test('a malformed parameter opens the invalid-route page, and "Go home" goes hom
 });
 
 test('the offline banner comes and goes with the connection', async () => {
-  const { page } = await phonePage(browser);
+  const { page } = await phonePage(browser());
   await signInThroughApi(page, demoAccount.email, demoAccount.password);
   await page.goto(`${baseUrl}/home`);
   await page.getByTestId('vehicle-count').waitFor({ timeout: 20_000 });
@@ -55,7 +47,7 @@ test('the offline banner comes and goes with the connection', async () => {
 });
 
 test('the stored dark theme applies', async () => {
-  const { page } = await phonePage(browser);
+  const { page } = await phonePage(browser());
   await page.addInitScript(() => window.localStorage.setItem('orvane.secure.orvane_theme_mode', 'dark'));
   await page.goto(`${baseUrl}/auth`);
   await page.getByTestId('auth-email').waitFor({ timeout: 20_000 });

@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { backendState, baseUrl, control, demoAccount, eventually, launchBrowser, phonePage, signInThroughApi } from './browser';
+import { test } from 'node:test';
+import { backendState, baseUrl, control, demoAccount, eventually, browserForFile, phonePage, signInThroughApi } from './browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-  await control('/reset', {});
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test('the live feed moves the fleet, and a dropped socket reconnects and reloads the list', async () => {
-  const { page, errors } = await phonePage(browser);
+  const { page, errors } = await phonePage(browser());
   await signInThroughApi(page, demoAccount.email, demoAccount.password);
   await page.goto(`${baseUrl}/home`);
 

@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, control, launchBrowser, phonePage } from './browser';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { baseUrl, control, browserForFile, phonePage } from './browser';
 
 const code = '424242';
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-  await control('/reset', {});
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function openAuth(page: Page): Promise<void> {
   await page.goto(`${baseUrl}/auth`);
@@ -37,7 +29,7 @@ async function barItems(page: Page): Promise<string[]> {
 }
 
 test('a new user signs up with the e-mail code, saves a phone number and lands on Home', async () => {
-  const { page, errors } = await phonePage(browser);
+  const { page, errors } = await phonePage(browser());
   await openAuth(page);
   await page.getByText("Don't have an account? Create Account").click();
   await fillCredentials(page, 'new.owner@example.com', 'long-enough-1');
@@ -79,7 +71,7 @@ test('a user whose account asks for an e-mail code signs in with it and sees the
     devices: 2,
     emailCodeFirstFactor: true,
   });
-  const { page, errors } = await phonePage(browser);
+  const { page, errors } = await phonePage(browser());
   await openAuth(page);
   await fillCredentials(page, 'coded@example.com', 'coded-pass-1');
   await page.getByRole('button', { name: 'Sign In' }).click();
@@ -99,7 +91,7 @@ test('a user whose account asks for an e-mail code signs in with it and sees the
 });
 
 test('"/terms" opens signed out, and back keeps the sign-up form', async () => {
-  const { page } = await phonePage(browser);
+  const { page } = await phonePage(browser());
   await openAuth(page);
   await page.getByText("Don't have an account? Create Account").click();
   await page.getByTestId('auth-email').fill('kept@example.com');

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
 import { currentTabRoot, useViewContext } from '@/core/routing/navigationHelpers';
 import { routerProvider } from '@/core/routing/routerProvider';
 
@@ -14,14 +14,12 @@ export function NotificationBellButton({ iconSize, iconColor }: NotificationBell
   const store = useStore();
   const view = useViewContext();
   return (
-    <Tooltip title="Notifications">
-      <IconButton
-        icon="bell-outline"
-        size={iconSize}
-        iconColor={iconColor}
-        accessibilityLabel="Notifications"
-        onPress={() => store.get(routerProvider).push(`${currentTabRoot(view)}/settings/alerts`)}
-      />
-    </Tooltip>
+    <TooltipIconButton
+      tooltip="Notifications"
+      icon="bell-outline"
+      size={iconSize}
+      color={iconColor}
+      onPress={() => store.get(routerProvider).push(`${currentTabRoot(view)}/settings/alerts`)}
+    />
   );
 }

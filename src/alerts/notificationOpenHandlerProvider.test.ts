@@ -1,6 +1,5 @@
-import { createTestContainer } from '@/core/state/testContainer';
+import { createTestContainer, withQuietFakeTimers } from '@/core/state/testContainer';
 import { selectedVehicleIdProvider } from '@/monitoring/fleetProviders';
-import { setLogSink } from '@/platform/logger/logger';
 import type { PushMessage } from '@/platform/push/types';
 import { notificationOpenHandler } from './notificationOpenHandlerProvider';
 
@@ -11,15 +10,7 @@ async function flush() {
 }
 
 describe('notificationOpenHandlerProvider', () => {
-  let restoreLog: () => void;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    restoreLog = setLogSink(() => {});
-  });
-  afterEach(() => {
-    restoreLog();
-    jest.useRealTimers();
-  });
+  withQuietFakeTimers();
 
   function start(launching: PushMessage | null = null) {
     const harness = createTestContainer();

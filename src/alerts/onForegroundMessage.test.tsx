@@ -6,11 +6,11 @@ import type { AppRouter } from '@/core/routing/routerProvider';
 import { createContainer } from '@/core/state/provider';
 import { SnackBarHost } from '@/core/ui/SnackBarHost';
 import type { FleetAlarmMessage } from '@/monitoring/FleetMessage';
-import { setLogSink } from '@/platform/logger/logger';
 import type { BannerContext } from './BannerContext';
 import { onForegroundMessage } from './onForegroundMessage';
 import { onLiveAlarmEvent } from './onLiveAlarmEvent';
 import { planExpiredText, planExpiringText } from './showSubscriptionBanner';
+import { withQuietFakeTimers } from '@/core/state/testContainer';
 
 function setUp(location = '/monitoring') {
   const store = createContainer();
@@ -39,15 +39,7 @@ async function advance(ms: number) {
 
 const shown = (text: string) => screen.queryByText(text) !== null;
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = setLogSink(() => {});
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
+withQuietFakeTimers();
 
 describe('alarm banners', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { IconButton, Menu, Tooltip } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
+import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
 import { currentTabRoot, useViewContext } from '@/core/routing/navigationHelpers';
 import { routerProvider } from '@/core/routing/routerProvider';
 import { profileValuesProvider } from '@/core/state/UserProfile';
@@ -35,15 +36,7 @@ function AdminMenu({ iconSize, iconColor }: AdminMenuButtonProps) {
       visible={menu.visible}
       onDismiss={menu.dismiss}
       anchor={
-        <Tooltip title="Admin">
-          <IconButton
-            icon="shield-account-outline"
-            size={iconSize}
-            iconColor={iconColor}
-            accessibilityLabel="Admin"
-            onPress={menu.open}
-          />
-        </Tooltip>
+        <TooltipIconButton tooltip="Admin" icon="shield-account-outline" size={iconSize} color={iconColor} onPress={menu.open} />
       }
     >
       <Menu.Item title="User Management" onPress={() => choose('admin/users')} />

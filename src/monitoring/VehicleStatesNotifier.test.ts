@@ -1,11 +1,10 @@
 import { connectivityStatusProvider, ConnectivityStatus } from '@/core/state/connectivity';
 import { currentUserIdProvider } from '@/core/state/currentUserId';
 import { disposeContainer } from '@/core/state/provider';
-import { heldAnswer } from '@/core/state/testContainer';
+import { heldAnswer, withQuietFakeTimers } from '@/core/state/testContainer';
 import { ViewLoading, ViewOffline } from '@/core/state/ViewState';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import { SocketException, type HttpResponse } from '@/platform/http/types';
-import { setLogSink } from '@/platform/logger/logger';
 import {
   deviceListReadyProvider,
   deviceListStateProvider,
@@ -73,15 +72,7 @@ async function started(first: HttpResponse = devices({ id: 1, name: 'One' }), op
 
 jest.setTimeout(5_000);
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = setLogSink(() => {});
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
+withQuietFakeTimers();
 
 describe('VehicleStatesNotifier', () => {
   it('connects the feed and seeds the states from the device list', async () => {

@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { StyleSheet } from 'react-native';
-import { Divider, IconButton, Menu, Tooltip } from 'react-native-paper';
+import { Divider, Menu } from 'react-native-paper';
+import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
 import { useAppTheme } from '@/core/app/buildAppTheme';
 import { currentTabRoot, useViewContext } from './navigationHelpers';
 import { routerProvider } from './routerProvider';
@@ -33,15 +34,7 @@ export function AccountMenuButton({ iconSize, iconColor }: AccountMenuButtonProp
       onDismiss={menu.dismiss}
       contentStyle={[styles.menu, { backgroundColor: theme.colors.surface }]}
       anchor={
-        <Tooltip title="Account">
-          <IconButton
-            icon="account-outline"
-            size={iconSize}
-            iconColor={iconColor}
-            accessibilityLabel="Account"
-            onPress={menu.open}
-          />
-        </Tooltip>
+        <TooltipIconButton tooltip="Account" icon="account-outline" size={iconSize} color={iconColor} onPress={menu.open} />
       }
     >
       <Menu.Item leadingIcon="account-outline" title="Profile" onPress={() => choose('profile')} />

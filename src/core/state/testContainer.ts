@@ -7,6 +7,7 @@ import type { IdentityUser } from '@/platform/identity/types';
 import { FakeLifecycle } from '@/platform/lifecycle/FakeLifecycle';
 import { FakePush } from '@/platform/push/FakePush';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import { setLogSink } from '@/platform/logger/logger';
 import { FakeWebSocketFactory } from '@/platform/webSocket/FakeWebSocket';
 import { clerkAuthStateProvider } from './clerkAuthStateProvider';
 import { currentUserIdProvider } from './currentUserId';
@@ -81,4 +82,17 @@ export const rawResponse = (status: number, body: string): HttpResponse => ({ st
 /** Lets every pending promise chain of the fakes run (they answer on later turns); for real timers. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** Fake timers and a silent logger around each test of the calling file or block. */
+export function withQuietFakeTimers(): void {
+  let restoreLog: () => void = () => {};
+  beforeEach(() => {
+    jest.useFakeTimers();
+    restoreLog = setLogSink(() => {});
+  });
+  afterEach(() => {
+    restoreLog();
+    jest.useRealTimers();
+  });
 }
