@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useAppTheme } from '@/core/app/buildAppTheme';
 import { appFont } from '@/core/app/fonts';
-import { navigationBarHeight } from './ShellNavigationBar';
+import { BottomBarFrame } from './BottomBarFrame';
 
 export interface NoDevicesNavBarProps {
   /** The system's inset below the bar (gesture area), added under it. */
@@ -17,21 +17,14 @@ export function NoDevicesNavBar({ bottomInset = 0 }: NoDevicesNavBarProps) {
   const theme = useAppTheme();
   const color = theme.colors.onSurface;
   return (
-    <View
-      testID="tab-bar"
-      accessibilityRole="tablist"
-      style={[
-        styles.bar,
-        { height: navigationBarHeight + bottomInset, paddingBottom: bottomInset, backgroundColor: theme.colors.surface },
-      ]}
-    >
+    <BottomBarFrame bottomInset={bottomInset} style={styles.bar}>
       <View style={styles.item} accessible accessibilityRole="tab" accessibilityLabel="Home" accessibilityState={{ selected: true }}>
         <Icon source="home" size={24} color={color} />
         <Text variant="labelMedium" style={[appFont('700'), { color }]}>
           Home
         </Text>
       </View>
-    </View>
+    </BottomBarFrame>
   );
 }
 

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useAppTheme } from '@/core/app/buildAppTheme';
 import { appFont } from '@/core/app/fonts';
+import { BottomBarFrame } from './BottomBarFrame';
 import type { TabName } from './routeTable';
 
 /** The four tabs of the bar, in tab order; each an outlined icon, filled when selected. */
@@ -11,9 +12,6 @@ export const shellDestinations: readonly { key: TabName; title: string; icon: st
   { key: 'history', title: 'History', icon: 'map-marker-path', selectedIcon: 'map-marker-path' },
   { key: 'more', title: 'More', icon: 'view-grid-outline', selectedIcon: 'view-grid' },
 ];
-
-/** The height of the bottom bars, above the system's inset. */
-export const navigationBarHeight = 80;
 
 export interface ShellNavigationBarProps {
   /** The selected tab: the shell's current branch. */
@@ -27,14 +25,7 @@ export interface ShellNavigationBarProps {
 export function ShellNavigationBar({ selectedIndex, onDestinationSelected, bottomInset = 0 }: ShellNavigationBarProps) {
   const theme = useAppTheme();
   return (
-    <View
-      testID="tab-bar"
-      accessibilityRole="tablist"
-      style={[
-        styles.bar,
-        { height: navigationBarHeight + bottomInset, paddingBottom: bottomInset, backgroundColor: theme.colors.surface },
-      ]}
-    >
+    <BottomBarFrame bottomInset={bottomInset} style={styles.bar}>
       {shellDestinations.map((destination, index) => {
         const selected = index === selectedIndex;
         return (
@@ -63,7 +54,7 @@ export function ShellNavigationBar({ selectedIndex, onDestinationSelected, botto
           </Pressable>
         );
       })}
-    </View>
+    </BottomBarFrame>
   );
 }
 

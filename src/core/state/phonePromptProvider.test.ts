@@ -1,24 +1,15 @@
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import type { HttpResponse } from '@/platform/http/types';
 import { fakeUser } from '@/platform/identity/FakeIdentity';
-import { setLogSink } from '@/platform/logger/logger';
 import { accountSyncStateProvider } from './AccountSyncState';
 import { accountSyncProvider } from './accountSyncProvider';
 import { currentUserIdProvider } from './currentUserId';
 import { currentUserIdSyncProvider } from './currentUserIdSyncProvider';
 import { followPhonePrompt, phonePromptProvider } from './phonePromptProvider';
 import type { Store } from './provider';
-import { createTestContainer } from './testContainer';
+import { createTestContainer, withQuietFakeTimers } from './testContainer';
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = setLogSink(() => {});
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
+withQuietFakeTimers();
 
 /** A sync answer that lands after `ms`. */
 const answerAfter = (ms: number, response: HttpResponse) => () =>
