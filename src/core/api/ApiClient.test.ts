@@ -19,7 +19,7 @@ describe('ApiClient', () => {
   it.each([
     ['GET', (c: ApiClient) => c.get('/api/x'), undefined, undefined],
     ['DELETE', (c: ApiClient) => c.delete('/api/x'), undefined, undefined],
-    ['POST', (c: ApiClient) => c.post('/api/x'), 'application/json; charset=utf-8', ''],
+    ['POST', (c: ApiClient) => c.post('/api/x'), 'application/json', ''],
     ['POST', (c: ApiClient) => c.post('/api/x', { a: 'é' }), 'application/json; charset=utf-8', '{"a":"é"}'],
     ['PUT', (c: ApiClient) => c.put('/api/x', { a: 1 }), 'application/json; charset=utf-8', '{"a":1}'],
     ['PATCH', (c: ApiClient) => c.patch('/api/x', { a: 1 }), 'application/json; charset=utf-8', '{"a":1}'],

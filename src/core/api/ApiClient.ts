@@ -53,11 +53,13 @@ export class ApiClient {
   private send(method: HttpMethod, path: string, body?: JsonObject, json = false): Promise<HttpResponse> {
     const url = this.uri(path);
     const text = body === undefined ? undefined : JSON.stringify(body);
+    // the charset parameter goes with a body only, as the HTTP client adds it when it encodes one
+    const contentType = text === undefined ? 'application/json' : 'application/json; charset=utf-8';
     return this.sendAuthorized((headers) =>
       this.http.send({
         method,
         url,
-        headers: json ? { ...headers, 'Content-Type': 'application/json; charset=utf-8' } : headers,
+        headers: json ? { ...headers, 'Content-Type': contentType } : headers,
         body: json ? (text ?? '') : undefined,
       }),
     );
