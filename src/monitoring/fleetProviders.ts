@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { atomFamily } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 import { ViewLoading, type ViewState } from '@/core/state/ViewState';
 import type { Device } from './Device';
 import type { VehicleState } from './VehicleState';

@@ -5,7 +5,7 @@ import { atom, createStore, type Atom, type WritableAtom } from 'jotai';
  *
  * - global provider: a module-level atom;
  * - derived provider: a derived atom;
- * - family: `atomFamily` from jotai/utils keyed by a primitive;
+ * - family: `atomFamily` (jotai-family) keyed by a primitive;
  * - notifier: a plain class held once per store (`perStore`), writing its
  *   state into a module-level atom; rebuilds are an explicit dispose() then
  *   build() on the same instance;
