@@ -1,8 +1,10 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
-import { Notifier, type Store } from '@/core/state/provider';
+import { platformProvider } from '@/core/state/platformProvider';
+import { Notifier, perStore, type Store } from '@/core/state/provider';
 import { errorMessageOf } from '@/core/state/ViewState';
 import { debugLog } from '@/platform/logger/logger';
-import type { PreferenceStore } from './PreferenceStore';
+import { PreferenceStore } from './PreferenceStore';
+import type { PreferenceCodec } from './preferenceText';
 
 /**
  * A display preference's notifier. Its state starts at the default and is
@@ -101,6 +103,31 @@ export function preferenceProvider<T>(
   };
   provider.debugLabel = name;
   return provider;
+}
+
+type SingleKeyNotifierClass<T, N> = new (
+  store: Store,
+  stateAtom: PrimitiveAtom<T>,
+  storeProvider: Atom<PreferenceStore<T>>,
+  name: string,
+) => N;
+
+/**
+ * The wiring of a preference kept under one key: its store over the secure
+ * store, its state starting at the codec's default, one notifier per
+ * container and the provider that readers watch.
+ */
+export function singleKeyPreference<T, N extends SingleKeyPreferenceNotifier<T>>(options: {
+  readonly key: string;
+  readonly codec: PreferenceCodec<T>;
+  readonly Notifier: SingleKeyNotifierClass<T, N>;
+  readonly providerName: string;
+}): { readonly notifier: (store: Store) => N; readonly provider: Atom<T> } {
+  const { key, codec, Notifier: NotifierClass, providerName } = options;
+  const storeProvider = atom((get) => new PreferenceStore(get(platformProvider).secureStore, key, codec));
+  const stateAtom = atom(codec.fallback);
+  const notifier = perStore((store) => new NotifierClass(store, stateAtom, storeProvider, NotifierClass.name).ensureBuilt());
+  return { notifier, provider: preferenceProvider(stateAtom, notifier, providerName) };
 }
 
 export function clamp(value: number, min: number, max: number): number {

@@ -1,19 +1,7 @@
-import { atom } from 'jotai';
-import { platformProvider } from '@/core/state/platformProvider';
-import { perStore } from '@/core/state/provider';
-import { preferenceProvider, SingleKeyPreferenceNotifier } from './PreferenceNotifier';
-import { PreferenceStore } from './PreferenceStore';
+import { singleKeyPreference, SingleKeyPreferenceNotifier } from './PreferenceNotifier';
 import { booleanCodec } from './preferenceText';
 
 export const instantSpeedKey = 'orvane_instant_speed_visible';
-
-export type InstantSpeedStore = PreferenceStore<boolean>;
-
-export const instantSpeedStoreProvider = atom<InstantSpeedStore>(
-  (get) => new PreferenceStore(get(platformProvider).secureStore, instantSpeedKey, booleanCodec(false)),
-);
-
-const instantSpeedState = atom(false);
 
 /** Whether the map shows each moving vehicle's instant speed. */
 export class InstantSpeedNotifier extends SingleKeyPreferenceNotifier<boolean> {
@@ -22,12 +10,9 @@ export class InstantSpeedNotifier extends SingleKeyPreferenceNotifier<boolean> {
   }
 }
 
-export const instantSpeedNotifier = perStore((store) =>
-  new InstantSpeedNotifier(store, instantSpeedState, instantSpeedStoreProvider, 'InstantSpeedNotifier').ensureBuilt(),
-);
-
-export const instantSpeedVisibleProvider = preferenceProvider(
-  instantSpeedState,
-  instantSpeedNotifier,
-  'instantSpeedVisibleProvider',
-);
+export const { notifier: instantSpeedNotifier, provider: instantSpeedVisibleProvider } = singleKeyPreference({
+  key: instantSpeedKey,
+  codec: booleanCodec(false),
+  Notifier: InstantSpeedNotifier,
+  providerName: 'instantSpeedVisibleProvider',
+});

@@ -1,21 +1,9 @@
-import { atom } from 'jotai';
-import { platformProvider } from '@/core/state/platformProvider';
-import { perStore } from '@/core/state/provider';
-import { clamp, preferenceProvider, SingleKeyPreferenceNotifier } from './PreferenceNotifier';
-import { PreferenceStore } from './PreferenceStore';
+import { clamp, singleKeyPreference, SingleKeyPreferenceNotifier } from './PreferenceNotifier';
 import { decimalCodec } from './preferenceText';
 
 export const stopIconSizeKey = 'orvane_stop_icon_size_multiplier';
 export const stopIconSizeDefault = 1.0;
 export const stopIconSizeRange = { min: 0.5, max: 2.5 } as const;
-
-export type StopIconSizeStore = PreferenceStore<number>;
-
-export const stopIconSizeStoreProvider = atom<StopIconSizeStore>(
-  (get) => new PreferenceStore(get(platformProvider).secureStore, stopIconSizeKey, decimalCodec(stopIconSizeDefault)),
-);
-
-const stopIconSizeState = atom(stopIconSizeDefault);
 
 /** The stop icons' size factor. */
 export class StopIconSizeNotifier extends SingleKeyPreferenceNotifier<number> {
@@ -24,8 +12,9 @@ export class StopIconSizeNotifier extends SingleKeyPreferenceNotifier<number> {
   }
 }
 
-export const stopIconSizeNotifier = perStore((store) =>
-  new StopIconSizeNotifier(store, stopIconSizeState, stopIconSizeStoreProvider, 'StopIconSizeNotifier').ensureBuilt(),
-);
-
-export const stopIconSizeProvider = preferenceProvider(stopIconSizeState, stopIconSizeNotifier, 'stopIconSizeProvider');
+export const { notifier: stopIconSizeNotifier, provider: stopIconSizeProvider } = singleKeyPreference({
+  key: stopIconSizeKey,
+  codec: decimalCodec(stopIconSizeDefault),
+  Notifier: StopIconSizeNotifier,
+  providerName: 'stopIconSizeProvider',
+});
