@@ -1,16 +1,17 @@
-import { useAtomValue, useStore } from 'jotai';
-import { Menu } from 'react-native-paper';
-import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
-import { currentTabRoot, useViewContext } from '@/core/routing/navigationHelpers';
-import { routerProvider } from '@/core/routing/routerProvider';
+import { useAtomValue } from 'jotai';
+import { TabMenuButton, type TabMenuItem } from '@/core/routing/TabMenuButton';
 import { profileValuesProvider } from '@/core/state/UserProfile';
-import { useMenuVisibility } from '@/core/ui/useMenuVisibility';
 
 export interface AdminMenuButtonProps {
   readonly iconSize: number;
   /** The theme's icon colour when absent. */
   readonly iconColor?: string;
 }
+
+const adminItems: readonly TabMenuItem[] = [
+  { title: 'User Management', page: 'admin/users' },
+  { title: 'Plan Management', page: 'admin/plans' },
+];
 
 /**
  * The administration menu of the app bars, for administrators only (nothing
@@ -19,28 +20,7 @@ export interface AdminMenuButtonProps {
 export function AdminMenuButton({ iconSize, iconColor }: AdminMenuButtonProps) {
   const isAdmin = useAtomValue(profileValuesProvider).isAdmin;
   if (!isAdmin) return null;
-  return <AdminMenu iconSize={iconSize} iconColor={iconColor} />;
-}
-
-function AdminMenu({ iconSize, iconColor }: AdminMenuButtonProps) {
-  const store = useStore();
-  const view = useViewContext();
-  const menu = useMenuVisibility();
-  const choose = (page: 'admin/users' | 'admin/plans') => {
-    menu.close();
-    store.get(routerProvider).push(`${currentTabRoot(view)}/${page}`);
-  };
   return (
-    <Menu
-      key={menu.key}
-      visible={menu.visible}
-      onDismiss={menu.dismiss}
-      anchor={
-        <TooltipIconButton tooltip="Admin" icon="shield-account-outline" size={iconSize} color={iconColor} onPress={menu.open} />
-      }
-    >
-      <Menu.Item title="User Management" onPress={() => choose('admin/users')} />
-      <Menu.Item title="Plan Management" onPress={() => choose('admin/plans')} />
-    </Menu>
+    <TabMenuButton tooltip="Admin" icon="shield-account-outline" iconSize={iconSize} iconColor={iconColor} items={adminItems} />
   );
 }

@@ -1,11 +1,6 @@
-import { useStore } from 'jotai';
 import { StyleSheet } from 'react-native';
-import { Divider, Menu } from 'react-native-paper';
-import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
 import { useAppTheme } from '@/core/app/buildAppTheme';
-import { currentTabRoot, useViewContext } from './navigationHelpers';
-import { routerProvider } from './routerProvider';
-import { useMenuVisibility } from '@/core/ui/useMenuVisibility';
+import { TabMenuButton, type TabMenuItem } from './TabMenuButton';
 
 export interface AccountMenuButtonProps {
   /** Logical pixels. */
@@ -14,33 +9,24 @@ export interface AccountMenuButtonProps {
   readonly iconColor?: string;
 }
 
-type AccountMenuChoice = 'profile' | 'settings';
+const accountItems: readonly TabMenuItem[] = [
+  { title: 'Profile', icon: 'account-outline', page: 'account' },
+  { title: 'Settings', icon: 'cog-outline', page: 'settings' },
+];
 
 /** The account menu of the app bars: the profile and the settings inside the current tab. */
 export function AccountMenuButton({ iconSize, iconColor }: AccountMenuButtonProps) {
-  const store = useStore();
   const theme = useAppTheme();
-  const view = useViewContext();
-  const menu = useMenuVisibility();
-  const choose = (choice: AccountMenuChoice) => {
-    menu.close();
-    const page = choice === 'profile' ? 'account' : 'settings';
-    store.get(routerProvider).push(`${currentTabRoot(view)}/${page}`);
-  };
   return (
-    <Menu
-      key={menu.key}
-      visible={menu.visible}
-      onDismiss={menu.dismiss}
+    <TabMenuButton
+      tooltip="Account"
+      icon="account-outline"
+      iconSize={iconSize}
+      iconColor={iconColor}
+      items={accountItems}
+      divided
       contentStyle={[styles.menu, { backgroundColor: theme.colors.surface }]}
-      anchor={
-        <TooltipIconButton tooltip="Account" icon="account-outline" size={iconSize} color={iconColor} onPress={menu.open} />
-      }
-    >
-      <Menu.Item leadingIcon="account-outline" title="Profile" onPress={() => choose('profile')} />
-      <Divider />
-      <Menu.Item leadingIcon="cog-outline" title="Settings" onPress={() => choose('settings')} />
-    </Menu>
+    />
   );
 }
 
