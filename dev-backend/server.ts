@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { addAccountDeletionRoutes } from './api/accountDeletion';
 import { addAuthRoutes } from './api/auth';
 import { addDeviceRoutes } from './api/devices';
 import { DevBackendContext, type FailRule } from './context';
@@ -42,6 +43,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const router = new Router();
   addIdentityRoutes(router, ctx);
   addAuthRoutes(router, ctx);
+  addAccountDeletionRoutes(router, ctx);
   addDeviceRoutes(router, ctx);
   if (settings.testMode) addControlRoutes(router, ctx);
 

@@ -4,6 +4,7 @@ export const setBackgroundMessageHandler = jest.fn();
 export const requestPermission = jest.fn(async () => AuthorizationStatus.AUTHORIZED);
 export const hasPermission = jest.fn(async () => AuthorizationStatus.NOT_DETERMINED);
 export const getToken = jest.fn(async () => 'test-push-token');
+export const deleteToken = jest.fn(async () => {});
 export const onTokenRefresh = jest.fn(() => () => {});
 export const onMessage = jest.fn(() => () => {});
 export const onNotificationOpenedApp = jest.fn(() => () => {});

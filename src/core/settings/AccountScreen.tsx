@@ -1,30 +1,55 @@
 import { useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
-import { PlaceholderScreen } from '@/core/routing/PlaceholderScreen';
+import { useViewContext } from '@/core/routing/navigationHelpers';
+import { DeleteAccountButton } from './DeleteAccountButton';
+import { ProfileCard } from './ProfileCard';
+import { SettingsPage } from './SettingsPage';
 import { signOut } from './signOut';
 
-/** The signed-in user's account. */
-export function AccountScreen() {
+/** The account screen's body: the profile card, then the ways out. */
+export function AccountBody() {
   const store = useStore();
   const theme = useTheme();
+  const view = useViewContext();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const error = theme.colors.error;
   return (
-    <View style={styles.page}>
-      <PlaceholderScreen title="Account" />
+    <>
+      <ProfileCard view={view} />
+      <View style={styles.beforeSignOut} />
       <Button
         mode="outlined"
         icon="logout"
-        textColor={theme.colors.error}
-        style={[styles.signOut, { borderColor: theme.colors.error }]}
+        textColor={error}
+        style={{ borderColor: error, borderWidth: 1 }}
         onPress={() => void signOut(store)}
       >
         Sign out
       </Button>
-    </View>
+      <View style={styles.beforeDelete} />
+      <DeleteAccountButton isPageShown={() => mounted.current} />
+    </>
+  );
+}
+
+/** The signed-in user's own page. */
+export function AccountScreen() {
+  return (
+    <SettingsPage title="Account" testID="account-screen">
+      <AccountBody />
+    </SettingsPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  signOut: { margin: 24 },
+  beforeSignOut: { height: 32 },
+  beforeDelete: { height: 8 },
 });

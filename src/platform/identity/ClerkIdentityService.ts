@@ -38,6 +38,7 @@ interface SdkUser {
   readonly lastName: string | null;
   readonly primaryEmailAddressId: string | null;
   readonly emailAddresses: readonly { readonly id: string; readonly emailAddress: string }[];
+  readonly imageUrl?: string;
 }
 
 export interface SdkClient {
@@ -90,6 +91,7 @@ export function clientRecordFromSdk(client: SdkClient | null | undefined): Clien
       lastName: s.user.lastName ?? null,
       primaryEmailAddressId: s.user.primaryEmailAddressId ?? null,
       emailAddresses: s.user.emailAddresses.map((e) => ({ id: e.id, emailAddress: e.emailAddress })),
+      ...(s.user.imageUrl ? { imageUrl: s.user.imageUrl } : {}),
     },
   }));
   const { signIn, signUp } = client;

@@ -65,7 +65,7 @@ export class FakeAuthState extends AuthStateListeners implements IdentityAuthSta
   /** Runs for each sign-in attempt (after it is recorded); may change the record or throw. */
   onSignIn: ((params: SignInParams, state: FakeAuthState) => void | Promise<void>) | null = null;
   onSignUp: ((params: SignUpParams, state: FakeAuthState) => void | Promise<void>) | null = null;
-  /** When set, `signOut` fails with it (and changes nothing). */
+  /** When set, `signOut` and `signOutSession` fail with it (and change nothing). */
   signOutError: unknown = null;
 
   private record: ClientRecord;
@@ -180,6 +180,7 @@ export class FakeAuthState extends AuthStateListeners implements IdentityAuthSta
 
   async signOutSession(session: Session): Promise<void> {
     this.calls.push({ op: 'signOutSession', sessionId: session.id });
+    if (this.signOutError !== null) throw this.signOutError;
     const sessions = this.record.sessions.filter((s) => s.id !== session.id);
     const last = this.record.lastActiveSessionId === session.id ? null : this.record.lastActiveSessionId;
     this.setClient({ ...this.record, sessions, lastActiveSessionId: last });

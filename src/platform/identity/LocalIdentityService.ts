@@ -82,6 +82,7 @@ function session(v: unknown): Session[] {
                 : [],
             )
           : null,
+        ...(typeof user.imageUrl === 'string' ? { imageUrl: user.imageUrl } : {}),
       },
     },
   ];

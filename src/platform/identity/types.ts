@@ -32,6 +32,8 @@ export interface IdentityUser {
   readonly lastName: string | null;
   readonly primaryEmailAddressId: string | null;
   readonly emailAddresses: readonly EmailAddress[] | null;
+  /** The address of the user's profile picture, when the service has one. */
+  readonly imageUrl?: string | null;
 }
 
 export interface Session {

@@ -29,6 +29,15 @@ export class FakePush implements PushMessaging {
   async getToken(): Promise<string | null> {
     return this.token;
   }
+  /** How many times the token was deleted; each deletion leaves a new token for the next `getToken`. */
+  deletedTokens = 0;
+  /** When set, `deleteToken` fails with it. */
+  deleteTokenError: unknown = null;
+  async deleteToken(): Promise<void> {
+    if (this.deleteTokenError !== null) throw this.deleteTokenError;
+    this.deletedTokens++;
+    if (this.token !== null) this.token = `fake-push-token-${this.deletedTokens + 1}`;
+  }
   onTokenRefresh(listener: (token: string) => void): () => void {
     this.refresh.add(listener);
     return () => this.refresh.delete(listener);

@@ -1,6 +1,7 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -63,6 +64,7 @@ export const platformPush = {
   permission: async () => toPermission(await hasPermission(getMessaging())),
   requestPermission: async () => toPermission(await requestPermission(getMessaging())),
   getToken: () => getToken(getMessaging()),
+  deleteToken: () => deleteToken(getMessaging()),
   onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
   onForegroundMessage: (listener) => onMessage(getMessaging(), (remote) => listener(toMessage(remote as Remote))),
   onMessageOpened: (listener) =>

@@ -10,6 +10,7 @@ export const platformPush = {
   permission: async () => 'denied',
   requestPermission: async () => 'denied',
   getToken: async () => null,
+  deleteToken: async () => {},
   onTokenRefresh: () => () => {},
   onForegroundMessage: () => () => {},
   onMessageOpened: () => () => {},

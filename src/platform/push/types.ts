@@ -25,6 +25,8 @@ export interface PushMessaging {
   permission(): Promise<PushPermission>;
   requestPermission(): Promise<PushPermission>;
   getToken(): Promise<string | null>;
+  /** Invalidates this installation's token; the next `getToken` makes a new one. */
+  deleteToken(): Promise<void>;
   onTokenRefresh(listener: (token: string) => void): () => void;
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   onMessageOpened(listener: (message: PushMessage) => void): () => void;
