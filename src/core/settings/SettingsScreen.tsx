@@ -1,6 +1,11 @@
-import { PlaceholderScreen } from '@/core/routing/PlaceholderScreen';
+import { SettingsMenu } from './SettingsMenu';
+import { SettingsPage } from './SettingsPage';
 
 /** The settings menu. */
 export function SettingsScreen() {
-  return <PlaceholderScreen title="Settings" />;
+  return (
+    <SettingsPage title="Settings" scroll={false} testID="settings-screen">
+      <SettingsMenu />
+    </SettingsPage>
+  );
 }
