@@ -1,6 +1,132 @@
-import { PlaceholderScreen } from '@/core/routing/PlaceholderScreen';
+import { useAtomValue, useStore } from 'jotai';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { vehicleStateListProvider } from '@/monitoring/fleetProviders';
+import { MapStyleMenu } from '@/monitoring/MapStyleMenu';
+import { MarkerIconType } from '@/monitoring/MarkerIconType';
+import { MarkerSizePreview, type MarkerIconView } from './MarkerSizePreview';
+import { instantSpeedNotifier, instantSpeedVisibleProvider } from './preferences/instantSpeed';
+import { mapStyleNotifier, mapStyleProvider } from './preferences/mapStyle';
+import { markerHaloNotifier, markerHaloProvider, markerHaloSizeRange } from './preferences/markerHalo';
+import { markerSizeNotifier, markerSizeProvider, markerSizeRange } from './preferences/markerSize';
+import { showDistanceNotifier, showDistanceToVehiclesProvider } from './preferences/showDistance';
+import { stopIconSizeNotifier, stopIconSizeProvider, stopIconSizeRange } from './preferences/stopIconSize';
+import { multiplierLabel, type SliderGrid } from './sliderGrid';
+import { StepSlider } from './StepSlider';
+import { SwitchRow } from './SwitchRow';
+import { SettingsPage } from './SettingsPage';
+
+const divisions = 15;
+export const markerSizeGrid: SliderGrid = { ...markerSizeRange, divisions };
+export const stopIconSizeGrid: SliderGrid = { ...stopIconSizeRange, divisions };
+export const haloSizeGrid: SliderGrid = { ...markerHaloSizeRange, divisions };
+
+export interface MapSettingsViewProps {
+  /** The device chosen on the Device settings page; the fleet's first vehicle while none is chosen. */
+  readonly chosenDeviceId?: number | null;
+  /** The colour of vehicle n's halo. */
+  readonly haloColourOf?: (index: number) => string;
+  /** The painted vehicle icon for the preview. */
+  readonly IconImage?: MarkerIconView;
+}
+
+/** The map display preferences with a live preview of a marker. */
+export function MapSettingsView({ chosenDeviceId = null, haloColourOf, IconImage }: MapSettingsViewProps) {
+  const store = useStore();
+  const theme = useTheme();
+  const vehicles = useAtomValue(vehicleStateListProvider);
+  const mapStyle = useAtomValue(mapStyleProvider);
+  const markerSize = useAtomValue(markerSizeProvider);
+  const stopIconSize = useAtomValue(stopIconSizeProvider);
+  const halo = useAtomValue(markerHaloProvider);
+  const instantSpeed = useAtomValue(instantSpeedVisibleProvider);
+  const showDistance = useAtomValue(showDistanceToVehiclesProvider);
+
+  const vehicleId = chosenDeviceId ?? vehicles[0]?.id ?? null;
+  const vehicle = vehicleId === null ? undefined : vehicles.find((v) => v.id === vehicleId);
+  const colourIndex = vehicle?.id ?? 0;
+
+  return (
+    <View>
+      <View style={styles.row}>
+        <Text variant="bodyLarge">Default map style</Text>
+        <MapStyleMenu current={mapStyle} onSelect={(style) => void mapStyleNotifier(store).setStyle(style)} />
+      </View>
+      <View style={styles.gap16} />
+      <MarkerSizePreview
+        icon={vehicle?.markerIcon ?? MarkerIconType.arrow}
+        markerSize={markerSize}
+        haloEnabled={halo.enabled}
+        haloSizeMultiplier={halo.sizeMultiplier}
+        haloColour={haloColourOf ? haloColourOf(colourIndex) : theme.colors.primary}
+        IconImage={IconImage}
+      />
+      <Text variant="titleSmall">Marker size</Text>
+      <StepSlider
+        grid={markerSizeGrid}
+        value={markerSize}
+        label={multiplierLabel}
+        accessibilityLabel="Marker size"
+        onChange={(value) => void markerSizeNotifier(store).setMultiplier(value)}
+      />
+      <View style={styles.gap8} />
+      <Text variant="titleSmall">Stop icon size</Text>
+      <StepSlider
+        grid={stopIconSizeGrid}
+        value={stopIconSize}
+        label={multiplierLabel}
+        accessibilityLabel="Stop icon size"
+        onChange={(value) => void stopIconSizeNotifier(store).setMultiplier(value)}
+      />
+      <View style={styles.gap8} />
+      <SwitchRow
+        title="Color-coded circle"
+        subtitle="Colored ring behind each icon, tells same-icon vehicles apart"
+        value={halo.enabled}
+        onValueChange={(on) => void markerHaloNotifier(store).setEnabled(on)}
+      />
+      {halo.enabled ? (
+        <>
+          <Text variant="titleSmall">Circle size</Text>
+          <StepSlider
+            grid={haloSizeGrid}
+            value={halo.sizeMultiplier}
+            label={multiplierLabel}
+            accessibilityLabel="Circle size"
+            onChange={(value) => void markerHaloNotifier(store).setSizeMultiplier(value)}
+          />
+        </>
+      ) : null}
+      <View style={styles.gap8} />
+      <SwitchRow
+        title="Instant speed"
+        subtitle="Shows each vehicle's current speed as a label on the map"
+        icon="speedometer"
+        value={instantSpeed}
+        onValueChange={(on) => void instantSpeedNotifier(store).setVisible(on)}
+      />
+      <SwitchRow
+        title="Show distance to vehicles"
+        subtitle="Draws a line and distance label from your location to each vehicle on Monitoring"
+        icon="map-marker-distance"
+        value={showDistance}
+        onValueChange={(on) => void showDistanceNotifier(store).setVisible(on)}
+      />
+    </View>
+  );
+}
 
 /** The map display settings. */
 export function MapSettingsScreen() {
-  return <PlaceholderScreen title="Map settings" />;
+  return (
+    <SettingsPage title="Map settings" testID="map-settings-screen">
+      <MapSettingsView />
+    </SettingsPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  gap16: { height: 16 },
+  gap8: { height: 8 },
+});
