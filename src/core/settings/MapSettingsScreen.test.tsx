@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from 'expo-router/testing-library';
+import { render } from '@testing-library/react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { lightTheme } from '@/core/app/buildAppTheme';

@@ -30,6 +30,23 @@ export interface MapSettingsViewProps {
   readonly IconImage?: MarkerIconView;
 }
 
+interface MultiplierSliderProps {
+  readonly title: string;
+  readonly grid: SliderGrid;
+  readonly value: number;
+  readonly onChange: (value: number) => void;
+}
+
+/** A size factor's title over its slider, labelled "1.5x" while dragged. */
+function MultiplierSlider({ title, grid, value, onChange }: MultiplierSliderProps) {
+  return (
+    <>
+      <Text variant="titleSmall">{title}</Text>
+      <StepSlider grid={grid} value={value} label={multiplierLabel} accessibilityLabel={title} onChange={onChange} />
+    </>
+  );
+}
+
 /** The map display preferences with a live preview of a marker. */
 export function MapSettingsView({ chosenDeviceId = null, haloColourOf, IconImage }: MapSettingsViewProps) {
   const store = useStore();
@@ -61,23 +78,9 @@ export function MapSettingsView({ chosenDeviceId = null, haloColourOf, IconImage
         haloColour={haloColourOf ? haloColourOf(colourIndex) : theme.colors.primary}
         IconImage={IconImage}
       />
-      <Text variant="titleSmall">Marker size</Text>
-      <StepSlider
-        grid={markerSizeGrid}
-        value={markerSize}
-        label={multiplierLabel}
-        accessibilityLabel="Marker size"
-        onChange={(value) => void markerSizeNotifier(store).setMultiplier(value)}
-      />
+      <MultiplierSlider title="Marker size" grid={markerSizeGrid} value={markerSize} onChange={(value) => void markerSizeNotifier(store).setMultiplier(value)} />
       <View style={styles.gap8} />
-      <Text variant="titleSmall">Stop icon size</Text>
-      <StepSlider
-        grid={stopIconSizeGrid}
-        value={stopIconSize}
-        label={multiplierLabel}
-        accessibilityLabel="Stop icon size"
-        onChange={(value) => void stopIconSizeNotifier(store).setMultiplier(value)}
-      />
+      <MultiplierSlider title="Stop icon size" grid={stopIconSizeGrid} value={stopIconSize} onChange={(value) => void stopIconSizeNotifier(store).setMultiplier(value)} />
       <View style={styles.gap8} />
       <SwitchRow
         title="Color-coded circle"
@@ -87,12 +90,10 @@ export function MapSettingsView({ chosenDeviceId = null, haloColourOf, IconImage
       />
       {halo.enabled ? (
         <>
-          <Text variant="titleSmall">Circle size</Text>
-          <StepSlider
+          <MultiplierSlider
+            title="Circle size"
             grid={haloSizeGrid}
             value={halo.sizeMultiplier}
-            label={multiplierLabel}
-            accessibilityLabel="Circle size"
             onChange={(value) => void markerHaloNotifier(store).setSizeMultiplier(value)}
           />
         </>
