@@ -4,7 +4,7 @@ import { signJwt } from '../jwt';
 import { HttpError, json, type RequestContext, type Router } from '../router';
 import { newId } from '../store';
 import type { IdentityClient } from './model';
-import { bodyObject, clientJson, refuse } from './records';
+import { bodyObject, clientJson, refuse, textParam } from './records';
 import { attemptSignIn } from './signIn';
 import { attemptSignUp } from './signUp';
 
@@ -102,6 +102,22 @@ export function addIdentityRoutes(router: Router, ctx: DevBackendContext): void 
     'DELETE',
     '/identity/sessions/:id',
     clientRoute(ctx, (client, rc) => endSessions(client, new Set([ownSession(client, rc.params.id).id]))),
+  );
+
+  // The signed-in user's names, as the identity service's profile page changes them; an empty name is none.
+  router.add(
+    'PATCH',
+    '/identity/client/user',
+    clientRoute(ctx, (client, rc) => {
+      const session = client.sessions.find((s) => s.id === client.lastActiveSessionId && s.status === 'active');
+      const account = session ? ctx.store.accounts.get(session.userId) : undefined;
+      if (!account) refuse(401, 'session_inactive', 'No user is signed in on this client.');
+      const body = bodyObject(rc.body);
+      const firstName = textParam(body, 'firstName')?.trim();
+      const lastName = textParam(body, 'lastName')?.trim();
+      account.firstName = firstName ? firstName : null;
+      account.lastName = lastName ? lastName : null;
+    }),
   );
 
   router.add(

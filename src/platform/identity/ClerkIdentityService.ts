@@ -13,6 +13,7 @@ import {
   type SignInParams,
   type SignUpAttempt,
   type SignUpParams,
+  type UserNameChanges,
   type Verification,
 } from './types';
 import { AuthStateListeners } from './AuthStateListeners';
@@ -281,6 +282,15 @@ class ClerkAuthState extends AuthStateListeners implements IdentityAuthState {
 
   async signOutSession(session: Session): Promise<void> {
     await sdkCall(() => this.sdk.signOut({ sessionId: session.id }));
+    this.update();
+  }
+
+  async updateUser(changes: UserNameChanges): Promise<void> {
+    await sdkCall(async () => {
+      const user = this.sdk.user;
+      if (!user) throw new IdentityError({ kind: 'client', messageTemplate: 'No user is signed in' });
+      await user.update({ firstName: changes.firstName ?? '', lastName: changes.lastName ?? '' });
+    });
     this.update();
   }
 }

@@ -9,6 +9,7 @@ import {
   type Session,
   type SignInParams,
   type SignUpParams,
+  type UserNameChanges,
 } from './types';
 import { AuthStateListeners } from './AuthStateListeners';
 
@@ -44,7 +45,8 @@ export type FakeIdentityCall =
   | { readonly op: 'attemptSignIn'; readonly params: SignInParams }
   | { readonly op: 'attemptSignUp'; readonly params: SignUpParams }
   | { readonly op: 'signOut' }
-  | { readonly op: 'signOutSession'; readonly sessionId: string };
+  | { readonly op: 'signOutSession'; readonly sessionId: string }
+  | { readonly op: 'updateUser'; readonly changes: UserNameChanges };
 
 type TokenBehaviour =
   | { readonly kind: 'auto' }
@@ -184,6 +186,18 @@ export class FakeAuthState extends AuthStateListeners implements IdentityAuthSta
     const sessions = this.record.sessions.filter((s) => s.id !== session.id);
     const last = this.record.lastActiveSessionId === session.id ? null : this.record.lastActiveSessionId;
     this.setClient({ ...this.record, sessions, lastActiveSessionId: last });
+  }
+
+  /** When set, `updateUser` fails with it (and changes nothing). */
+  updateUserError: unknown = null;
+
+  async updateUser(changes: UserNameChanges): Promise<void> {
+    this.calls.push({ op: 'updateUser', changes });
+    if (this.updateUserError !== null) throw this.updateUserError;
+    const current = activeSession(this.record);
+    if (!current?.user) throw noSessionTokenError();
+    const user = { ...current.user, ...changes };
+    this.setClient({ ...this.record, sessions: this.record.sessions.map((s) => (s.id === current.id ? { ...s, user } : s)) });
   }
 
   private notify(): void {

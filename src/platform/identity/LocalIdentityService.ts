@@ -14,6 +14,7 @@ import {
   type SignInParams,
   type SignUpAttempt,
   type SignUpParams,
+  type UserNameChanges,
   type Verification,
 } from './types';
 import { AuthStateListeners } from './AuthStateListeners';
@@ -283,6 +284,10 @@ export class LocalAuthState extends AuthStateListeners implements IdentityAuthSt
   async signOutSession(target: Session): Promise<void> {
     if (this.cachedToken?.sessionId === target.id) this.cachedToken = null;
     await this.change('DELETE', `/identity/sessions/${encodeURIComponent(target.id)}`);
+  }
+
+  async updateUser(changes: UserNameChanges): Promise<void> {
+    await this.change('PATCH', '/identity/client/user', { firstName: changes.firstName, lastName: changes.lastName });
   }
 
   /** A request that changes the client record; the listeners run afterwards, also after a refusal. */

@@ -126,6 +126,11 @@ export interface SignUpParams {
   readonly code?: string;
 }
 
+export interface UserNameChanges {
+  readonly firstName: string | null;
+  readonly lastName: string | null;
+}
+
 /** The identity client's storage adapter. */
 export interface SessionPersistor {
   read(key: string): Promise<string | null>;
@@ -152,6 +157,8 @@ export interface IdentityAuthState {
   /** Ends every session and deletes the client's persisted state. */
   signOut(): Promise<void>;
   signOutSession(session: Session): Promise<void>;
+  /** Changes the signed-in user's names at the identity service. */
+  updateUser(changes: UserNameChanges): Promise<void>;
   /** Errors raised outside a direct call, each delivered once. */
   onError(listener: (error: IdentityError) => void): () => void;
 }
