@@ -78,6 +78,7 @@ export function MapSettingsView({ chosenDeviceId = null, haloColourOf, IconImage
         haloColour={haloColourOf ? haloColourOf(colourIndex) : theme.colors.primary}
         IconImage={IconImage}
       />
+      <View style={styles.gap8} />
       <MultiplierSlider title="Marker size" grid={markerSizeGrid} value={markerSize} onChange={(value) => void markerSizeNotifier(store).setMultiplier(value)} />
       <View style={styles.gap8} />
       <MultiplierSlider title="Stop icon size" grid={stopIconSizeGrid} value={stopIconSize} onChange={(value) => void stopIconSizeNotifier(store).setMultiplier(value)} />

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { List, Switch } from 'react-native-paper';
 
 export interface SwitchRowProps {
@@ -18,8 +19,15 @@ export function SwitchRow({ title, subtitle, icon, value, disabled = false, onVa
       descriptionNumberOfLines={3}
       disabled={disabled}
       onPress={() => onValueChange(!value)}
+      style={styles.row}
+      contentStyle={icon ? undefined : styles.content}
       left={icon ? (props) => <List.Icon {...props} icon={icon} /> : undefined}
       right={() => <Switch value={value} disabled={disabled} onValueChange={onValueChange} accessibilityLabel={title} />}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  row: { paddingLeft: 0, paddingRight: 0 },
+  content: { paddingLeft: 0 },
+});
