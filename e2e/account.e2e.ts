@@ -92,3 +92,24 @@ test("Appearance's dark mode switches the whole app", async () => {
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('a marker-size change shows in the Map settings preview at once', async () => {
+  await control('/accounts', { email: 'big.markers@example.com', password: 'long-enough-4', phoneNumber: '+250788000555', devices: 1 });
+  const { page, errors } = await phonePage(browser());
+  await signInThroughApi(page, 'big.markers@example.com', 'long-enough-4');
+  await page.goto(`${baseUrl}/monitoring/settings/map`);
+  const icon = page.getByTestId('marker-preview-icon');
+  await icon.waitFor({ timeout: 20_000 });
+  // 1.5 x 41.6 / the pixel ratio of 2
+  assert.equal(Math.round((await icon.boundingBox())!.width * 10), 312);
+
+  const slider = page.getByRole('slider', { name: 'Marker size' });
+  const box = (await slider.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+  await page.waitForFunction(() => window.localStorage.getItem('orvane.secure.orvane_marker_size_multiplier') === '2.5');
+  assert.equal(Math.round((await icon.boundingBox())!.width), 52);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
