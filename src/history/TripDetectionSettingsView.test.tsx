@@ -45,6 +45,14 @@ async function settle() {
   });
 }
 
+/** Opens the picker from the tile showing `current` and picks `option`. */
+async function choose(current: string, option: string) {
+  fireEvent.press(screen.getByText(current));
+  await settle();
+  fireEvent.press(screen.getByText(option));
+  await settle();
+}
+
 const options = () => screen.queryAllByRole('radio').map((row) => row.props.accessibilityState.checked);
 
 describe('TripDetectionSettingsView', () => {
@@ -86,10 +94,7 @@ describe('TripDetectionSettingsView', () => {
     http.enqueue(settings(30), save.answer);
     mount(store);
     await settle();
-    fireEvent.press(screen.getByText('30 minutes'));
-    await settle();
-    fireEvent.press(screen.getByText('45 minutes'));
-    await settle();
+    await choose('30 minutes', '45 minutes');
     expect(screen.getByTestId('parked-time-saving')).toBeTruthy();
     expect(http.requests[1]).toMatchObject({ method: 'PUT', body: '{"stop_splits_trip_after_minutes":45}' });
     save.resolve(settings(45));
@@ -116,10 +121,7 @@ describe('TripDetectionSettingsView', () => {
     http.enqueue(settings(30), rawResponse(503, ''));
     mount(store);
     await settle();
-    fireEvent.press(screen.getByText('30 minutes'));
-    await settle();
-    fireEvent.press(screen.getByText('1 hour'));
-    await settle();
+    await choose('30 minutes', '1 hour');
     expect(screen.getByText(saveFailedMessage)).toBeTruthy();
     expect(screen.getByText('30 minutes')).toBeTruthy();
     fireEvent.press(screen.getByText('30 minutes'));
@@ -133,10 +135,7 @@ describe('TripDetectionSettingsView', () => {
     http.enqueue(settings(30), save.answer);
     mount(store);
     await settle();
-    fireEvent.press(screen.getByText('30 minutes'));
-    await settle();
-    fireEvent.press(screen.getByText('2 hours'));
-    await settle();
+    await choose('30 minutes', '2 hours');
     act(() => router.replace('/elsewhere'));
     await settle();
     save.resolve(rawResponse(500, ''));
