@@ -131,9 +131,11 @@ export interface PeriodReadRow {
 
 let held: unknown[] = [];
 
+/** The heap in use, with the backing stores of typed arrays (kept outside the JavaScript heap). */
 function heapNow(): number {
   gc();
-  return process.memoryUsage().heapUsed;
+  const usage = process.memoryUsage();
+  return usage.heapUsed + usage.arrayBuffers;
 }
 
 export function measurePeriodRead(count = 100_000): PeriodReadRow {
