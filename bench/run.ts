@@ -6,6 +6,7 @@
  */
 import { performance } from 'node:perf_hooks';
 import { makeFrames, measureFlush, measureHeapPerState, measureNotifications, measureParse, startFleet } from './livePath';
+import { printPlaybackBench } from './playbackReport';
 
 const fleetSizes = [100, 1_000, 5_000];
 const rates = [1, 10];
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
   );
   console.log('\n(flush = one new map of the states plus the sorted list its watcher derives; target: notifications/s at most about 3.3)\n');
   console.log(table(['vehicles', 'location frames parsed/s', 'heap bytes/state'], sizeRows));
+  printPlaybackBench(table);
   console.log(`\nTotal ${fixed((performance.now() - started) / 1000, 1)} s`);
 }
 

@@ -7,6 +7,7 @@ import { DevBackendContext, type FailRule } from './context';
 import { addControlRoutes } from './control';
 import { FEED_PATH } from './fleet/feed';
 import { FleetSimulator } from './fleet/simulator';
+import { addTripHistoryAndZoneRoutes } from './history';
 import { addIdentityRoutes } from './identity/routes';
 import { HttpError, json, readJsonBody, Router, sendReply, corsHeaders, type Reply } from './router';
 import { resolveSettings, type DevBackendOptions } from './settings';
@@ -45,6 +46,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   addAuthRoutes(router, ctx);
   addAccountDeletionRoutes(router, ctx);
   addDeviceRoutes(router, ctx);
+  addTripHistoryAndZoneRoutes(router, ctx);
   if (settings.testMode) addControlRoutes(router, ctx);
 
   const stalls = new Set<() => void>();

@@ -82,7 +82,7 @@ export async function signInThroughApi(page: Page, email: string, password: stri
 
 export interface BackendState {
   sockets: Record<string, number>;
-  requests: { method: string; path: string; status: number; at: string }[];
+  requests: { method: string; path: string; status: number; at: string; body?: unknown }[];
 }
 
 export const backendState = () => control('/state') as Promise<BackendState>;

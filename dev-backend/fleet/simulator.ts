@@ -1,3 +1,4 @@
+import { appendLivePosition } from '../history/liveLog';
 import { MAX_REPORT_TIMES, type DeviceRecord, type Store } from '../store';
 import { demoRoutes } from './demoFleet';
 import { alarmFrame, locationFrame } from './frames';
@@ -74,6 +75,7 @@ export class FleetSimulator {
         continue;
       }
       recordReport(device, now);
+      appendLivePosition(store, device, now);
       send(device.ownerId, JSON.stringify(locationFrame(device, now)));
     }
     if (now >= this.nextAlarmAt) {

@@ -1,0 +1,164 @@
+/** @jest-environment node */
+import { Geofence } from '@/history/Geofence';
+import { HistoricalGeofence } from '@/history/HistoricalGeofence';
+import { HistoryPeriod } from '@/history/HistoryPeriod';
+import { Trip } from '@/history/Trip';
+import { TripRoute } from '@/history/TripRoute';
+import { TripSettings } from '@/history/TripSettings';
+import { startDevBackend, type DevBackend } from '../server';
+import { call, signedIn } from '../testClient';
+
+const DAY = 24 * 3_600_000;
+let now = Date.UTC(2026, 2, 4, 9, 30);
+let backend: DevBackend;
+let jwt: string;
+
+beforeAll(async () => {
+  backend = await startDevBackend({ port: 0, simulator: false, testMode: true, jwtSecret: 's', tokenTtlSeconds: 86_400, now: () => now, log: () => {} });
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  now = Date.UTC(2026, 2, 4, 9, 30);
+  backend.context.reset();
+  jwt = (await signedIn(backend, 'demo@orvane.app', 'orvane-demo-1')).jwt;
+});
+
+const get = (path: string) => call(backend, 'GET', path, { bearer: jwt });
+const iso = (ms: number) => encodeURIComponent(new Date(ms).toISOString());
+const periodPath = (device: number, start: number, end: number, simplify = 'true') =>
+  `/api/locations/${device}/period-route?start=${iso(start)}&end=${iso(end)}&simplify=${simplify}&tolerance_meters=20.0`;
+
+describe('period route', () => {
+  it('answers days of drives, stops and offline gaps in time order, as the app reads them', async () => {
+    const answer = await get(periodPath(101, now - 4 * DAY, now));
+    expect(answer.status).toBe(200);
+    const period = HistoryPeriod.fromJson(answer.body);
+    const kinds = new Set(period.segments.map((s) => s.kind));
+    expect([...kinds].sort()).toEqual(['driving', 'offline', 'stopped']);
+    for (let i = 1; i < period.segments.length; i++) {
+      expect(period.segments[i].start.getTime()).toBeGreaterThanOrEqual(period.segments[i - 1].end.getTime());
+    }
+    expect(period.totalDistanceKm).toBeGreaterThan(50);
+    // the period ends where the vehicle is now
+    const last = period.segments[period.segments.length - 1];
+    expect(last.kind).toBe('driving');
+  });
+
+  it('simplifies drives to the tolerance, and is the same in every run', async () => {
+    const span = periodPath(102, now - DAY, now);
+    const simplified = (await get(span)).body;
+    const full = (await get(periodPath(102, now - DAY, now, 'false'))).body;
+    const count = (body: { segments: { points?: unknown[] }[] }) => body.segments.reduce((n, s) => n + (s.points?.length ?? 0), 0);
+    expect(count(simplified)).toBeLessThan(count(full) / 2);
+    backend.context.reset();
+    expect((await get(span)).body).toEqual(simplified);
+  });
+
+  it.each([
+    ['another account’s device', '/api/locations/9999/period-route?start=2026-03-01T00:00:00Z&end=2026-03-02T00:00:00Z', 404],
+    ['no end', '/api/locations/101/period-route?start=2026-03-01T00:00:00Z', 422],
+    ['an end before the start', '/api/locations/101/period-route?start=2026-03-02T00:00:00Z&end=2026-03-01T00:00:00Z', 422],
+    ['an unreadable start', '/api/locations/101/period-route?start=yesterday&end=2026-03-01T00:00:00Z', 422],
+    ['a bad tolerance', '/api/locations/101/period-route?start=2026-03-01T00:00:00Z&end=2026-03-02T00:00:00Z&tolerance_meters=abc', 422],
+  ])('refuses %s', async (_, path, status) => {
+    expect((await get(path)).status).toBe(status);
+  });
+});
+
+describe('trips', () => {
+  it('lists trips newest first, the current drive open, each one also readable alone with its route', async () => {
+    const list = await get('/api/trips?device_id=101');
+    expect(list.status).toBe(200);
+    const trips = (list.body as Record<string, unknown>[]).map(Trip.fromJson);
+    expect(trips.length).toBeGreaterThan(5);
+    expect(trips[0].endTime).toBeNull();
+    expect(trips.slice(1).every((t) => t.endTime !== null)).toBe(true);
+    expect(trips.map((t) => t.startTime.getTime())).toEqual([...trips].map((t) => t.startTime.getTime()).sort((a, b) => b - a));
+
+    const closed = trips[1];
+    const one = await get(`/api/trips/${closed.id}?device_id=101`);
+    expect(Trip.fromJson(one.body)).toEqual(closed);
+    const route = await get(
+      `/api/locations/101/route?start_time=${iso(closed.startTime.getTime())}&end_time=${iso(closed.endTime!.getTime())}&simplify=true&tolerance_meters=20.0`,
+    );
+    const points = TripRoute.fromJson(route.body).points;
+    expect(points.length).toBeGreaterThan(1);
+    expect(points.every((p) => p.timestamp >= closed.startTime && p.timestamp <= closed.endTime!)).toBe(true);
+    expect(route.body.properties.simplified).toBe(true);
+  });
+
+  it('joins trips across shorter stops when the parked time grows', async () => {
+    const before = (await get('/api/trips?device_id=103')).body.length;
+    const saved = await call(backend, 'PUT', '/api/trips/settings', { bearer: jwt, body: { stop_splits_trip_after_minutes: 90 } });
+    expect(TripSettings.fromJson(saved.body)).toEqual({ stopSplitsTripAfterMinutes: 90 });
+    expect(TripSettings.fromJson((await get('/api/trips/settings')).body).stopSplitsTripAfterMinutes).toBe(90);
+    expect((await get('/api/trips?device_id=103')).body.length).toBeLessThan(before);
+  });
+
+  it.each([
+    [{ stop_splits_trip_after_minutes: 45.5 }, 'list'],
+    [{ stop_splits_trip_after_minutes: '45' }, 'list'],
+    [{ stop_splits_trip_after_minutes: 0 }, 'string'],
+    [{}, 'list'],
+  ])('refuses the setting %j with a 422 whose detail is a %s', async (body, detail) => {
+    const answer = await call(backend, 'PUT', '/api/trips/settings', { bearer: jwt, body });
+    expect(answer.status).toBe(422);
+    expect(Array.isArray(answer.body.detail) ? 'list' : typeof answer.body.detail).toBe(detail);
+  });
+
+  it.each([
+    ['/api/trips', 422],
+    ['/api/trips?device_id=9999', 404],
+    ['/api/trips/1?device_id=101', 404],
+  ])('answers %s with %d', async (path, status) => {
+    expect((await get(path)).status).toBe(status);
+  });
+});
+
+describe('zones', () => {
+  const circle = {
+    name: 'Yard',
+    description: 'Back yard',
+    shape_type: 'circle',
+    is_active: true,
+    alert_on_enter: true,
+    alert_on_exit: false,
+    center_latitude: -1.95,
+    center_longitude: 30.06,
+    radius_meters: 150,
+    device_ids: [101],
+  };
+
+  it('lists the demo zones, a polygon and circles, as the app reads them', async () => {
+    const zones = ((await get('/api/geofences')).body as Record<string, unknown>[]).map(Geofence.fromJson);
+    expect(zones.map((z) => z.shapeType).sort()).toEqual(['circle', 'circle', 'polygon']);
+  });
+
+  it('creates, pauses and deletes a zone; its history keeps the active periods', async () => {
+    const created = await call(backend, 'POST', '/api/geofences', { bearer: jwt, body: circle });
+    expect(created.status).toBe(201);
+    const zone = Geofence.fromJson(created.body);
+    now += 3_600_000;
+    const { device_ids: _, ...update } = circle;
+    const paused = await call(backend, 'PUT', `/api/geofences/${zone.id}`, { bearer: jwt, body: { ...update, is_active: false } });
+    expect(paused.status).toBe(200);
+    expect(Geofence.fromJson(paused.body).isActive).toBe(false);
+    const deleted = await call(backend, 'DELETE', `/api/geofences/${zone.id}`, { bearer: jwt });
+    expect([deleted.status, deleted.body]).toEqual([204, undefined]);
+    expect((await call(backend, 'DELETE', `/api/geofences/${zone.id}`, { bearer: jwt })).status).toBe(404);
+
+    const history = await get(`/api/geofences/history?device_id=101&start=${iso(now - 2 * 3_600_000)}&end=${iso(now)}`);
+    const yard = (history.body as Record<string, unknown>[]).map(HistoricalGeofence.fromJson).find((z) => z.name === 'Yard')!;
+    expect(yard.periods).toEqual([{ activeFrom: new Date(now - 3_600_000), activeTo: new Date(now) }]);
+  });
+
+  it.each([
+    ['a polygon of two points', { ...circle, shape_type: 'polygon', points: [{ lat: 1, lng: 2 }, { lat: 2, lng: 3 }] }],
+    ['a circle without a radius', { ...circle, radius_meters: null }],
+    ['no name', { ...circle, name: ' ' }],
+    ['a text flag', { ...circle, is_active: 'yes' }],
+    ['another account’s vehicle', { ...circle, device_ids: [9999] }],
+  ])('refuses %s with a 422', async (_, body) => {
+    expect((await call(backend, 'POST', '/api/geofences', { bearer: jwt, body })).status).toBe(422);
+  });
+});

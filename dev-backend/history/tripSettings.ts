@@ -1,0 +1,34 @@
+import type { Store } from '../store';
+
+export interface TripSettingsRecord {
+  stopSplitsTripAfterMinutes: number;
+  readonly minimumTripDurationMinutes: number;
+  readonly stopSpeedThresholdKmh: number;
+  readonly minStopSegmentMinutes: number;
+}
+
+const settingsByStore = new WeakMap<Store, Map<string, TripSettingsRecord>>();
+
+/** An account's trip-detection setting; the defaults until it saves one. */
+export function tripSettingsOf(store: Store, accountId: string): TripSettingsRecord {
+  let byAccount = settingsByStore.get(store);
+  if (!byAccount) {
+    byAccount = new Map();
+    settingsByStore.set(store, byAccount);
+  }
+  let settings = byAccount.get(accountId);
+  if (!settings) {
+    settings = { stopSplitsTripAfterMinutes: 30, minimumTripDurationMinutes: 2, stopSpeedThresholdKmh: 3.0, minStopSegmentMinutes: 3 };
+    byAccount.set(accountId, settings);
+  }
+  return settings;
+}
+
+export function tripSettingsJson(settings: TripSettingsRecord) {
+  return {
+    stop_splits_trip_after_minutes: settings.stopSplitsTripAfterMinutes,
+    minimum_trip_duration_minutes: settings.minimumTripDurationMinutes,
+    stop_speed_threshold_kmh: settings.stopSpeedThresholdKmh,
+    min_stop_segment_minutes: settings.minStopSegmentMinutes,
+  };
+}
