@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { addAlertRoutes } from './alerts/routes';
 import { addAuthRoutes } from './api/auth';
 import { addDeviceRoutes } from './api/devices';
 import { DevBackendContext, type FailRule } from './context';
@@ -43,6 +44,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   addIdentityRoutes(router, ctx);
   addAuthRoutes(router, ctx);
   addDeviceRoutes(router, ctx);
+  addAlertRoutes(router, ctx);
   if (settings.testMode) addControlRoutes(router, ctx);
 
   const stalls = new Set<() => void>();

@@ -33,7 +33,7 @@ export function deviceJson(device: DeviceRecord, owner: Account) {
 }
 
 /** The caller's device of the path's id; 404 for any other. */
-function ownDevice(ctx: DevBackendContext, rc: RequestContext, account: Account): DeviceRecord {
+export function ownDevice(ctx: DevBackendContext, rc: RequestContext, account: Account): DeviceRecord {
   const raw = rc.params.id;
   const device = /^\d{1,9}$/.test(raw) ? ctx.store.devices.get(Number(raw)) : undefined;
   if (!device || device.ownerId !== account.id) throw new HttpError(404, { detail: 'Device not found' });
