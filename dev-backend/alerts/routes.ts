@@ -1,6 +1,7 @@
 import { badRequest, authenticate, objectBody } from '../api/authenticate';
 import { ownDevice } from '../api/devices';
 import type { DevBackendContext } from '../context';
+import { alarmFrame } from '../fleet/frames';
 import { HttpError, json, type RequestContext, type Router } from '../router';
 import type { Account, DeviceRecord } from '../store';
 import { alarmEventJson, alarmEventsOf } from './alarmEvents';
@@ -167,7 +168,7 @@ function controlText(body: Record<string, unknown>, key: string): string | null 
   return value;
 }
 
-/** Test-mode controls: add alarm events, change a device's command settings. */
+/** Test-mode controls: add alarm events (`live` also sends them on the feed), change a device's command settings. */
 function addAlertControlRoutes(router: Router, ctx: DevBackendContext): void {
   router.add('POST', '/__test/alarms', (rc) => {
     const body = objectBody(rc);
@@ -193,6 +194,11 @@ function addAlertControlRoutes(router: Router, ctx: DevBackendContext): void {
           acknowledgedAt: acknowledged ? now : null,
         }).id,
       );
+    }
+    if (body.live === true) {
+      const names = { geofenceName: controlText(body, 'geofence_name'), roadName: controlText(body, 'road_name') };
+      const type = controlText(body, 'alarm_type') ?? 'Over speed';
+      for (let i = 0; i < count; i++) ctx.feed.send(device.ownerId, JSON.stringify(alarmFrame(device, type, now - i * 1000, names)));
     }
     return json(201, { ids: added });
   });

@@ -1,4 +1,7 @@
 import { valueOf } from '@/core/state/AsyncValue';
+import { ConnectivityStatus, connectivityStatusProvider } from '@/core/state/connectivity';
+import { NoConnectivityException } from '@/core/state/NoConnectivityException';
+import { SocketException } from '@/platform/http/types';
 import { settle } from '@/core/state/testContainer';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import type { HttpResponse } from '@/platform/http/types';
@@ -57,6 +60,19 @@ describe('alert list', () => {
     );
     const state = harness.store.get(alertListProvider);
     expect(state.kind === 'error' && state.error).toBeInstanceOf(AlertNotFoundException);
+  });
+
+  it.each<[string, (harness: AlertHarness) => void, Function]>([
+    ['offline, before any request', (h) => h.store.set(connectivityStatusProvider, ConnectivityStatus.offline), NoConnectivityException],
+    ['on a socket failure, unchanged', (h) => (h.http.fallback = new SocketException('connection refused')), SocketException],
+  ])('fails %s', async (_case, breakIt, type) => {
+    const harness = createAlertHarness(twoDevices);
+    await harness.loadFleet([101]);
+    breakIt(harness);
+    harness.store.sub(alertListProvider, () => {});
+    await settle();
+    const state = harness.store.get(alertListProvider);
+    expect(state.kind === 'error' && state.error).toBeInstanceOf(type);
   });
 
   it('sends the range when set and neither end once cleared', async () => {

@@ -78,4 +78,16 @@ describe('watchedFamily', () => {
     expect(first.disposed).toBe(true);
     expect(f.existing(store, 1)).not.toBe(first);
   });
+
+  it('releases a member made for a call alone, unless it is watched by then', async () => {
+    const store = createContainer();
+    const f = family(false);
+    const alone = f.member(store, 1);
+    const watchedSoon = f.member(store, 2);
+    store.sub(f.provider(2), () => {});
+    await Promise.resolve();
+    expect(alone.disposed).toBe(true);
+    expect(watchedSoon.disposed).toBe(false);
+    expect(f.existing(store, 2)).toBe(watchedSoon);
+  });
 });

@@ -63,7 +63,7 @@ export interface WatchedFamily<K, V, N> {
   readonly provider: (key: K) => Atom<V>;
   /** The state atom of `key`, which members write. */
   readonly state: (key: K) => PrimitiveAtom<V>;
-  /** The member of `key`, made when there is none (it then lives until its first watcher leaves). */
+  /** The member of `key`; one made for the call alone is released right after, unless watched or kept by then. */
   member(store: Store, key: K): N;
   /** The member of `key` when one lives. */
   existing(store: Store, key: K): N | undefined;
@@ -138,7 +138,16 @@ export function watchedFamily<K extends string | number | null, V, N extends Fam
   return {
     provider,
     state,
-    member: (store, key) => (entries(store).get(key) ?? make(store, key)).member,
+    member(store, key) {
+      const known = entries(store).get(key);
+      if (known) return known.member;
+      const made = make(store, key);
+      // made for a call alone: released after it unless someone watches it or keeps it by then
+      queueMicrotask(() => {
+        if (!made.watched && made.keepAlives === 0) disposeEntry(store, key, made);
+      });
+      return made.member;
+    },
     existing: (store, key) => entries(store).get(key)?.member,
     invalidate(store, key) {
       const entry = entries(store).get(key);
