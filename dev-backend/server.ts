@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { addAccountDeletionRoutes } from './api/accountDeletion';
+import { addAlertRoutes } from './alerts/routes';
 import { addAuthRoutes } from './api/auth';
 import { addDeviceRoutes } from './api/devices';
 import { DevBackendContext, type FailRule } from './context';
@@ -47,6 +48,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   addAccountDeletionRoutes(router, ctx);
   addDeviceRoutes(router, ctx);
   addTripHistoryAndZoneRoutes(router, ctx);
+  addAlertRoutes(router, ctx);
   if (settings.testMode) addControlRoutes(router, ctx);
 
   const stalls = new Set<() => void>();

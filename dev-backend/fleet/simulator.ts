@@ -1,4 +1,5 @@
 import { appendLivePosition } from '../history/liveLog';
+import { recordRaisedAlarm } from '../alerts/alarmEvents';
 import { MAX_REPORT_TIMES, type DeviceRecord, type Store } from '../store';
 import { demoRoutes } from './demoFleet';
 import { alarmFrame, locationFrame } from './frames';
@@ -105,10 +106,12 @@ export class FleetSimulator {
     const device = candidates[Math.floor(this.random() * candidates.length)];
     const alarm = ALARMS[Math.floor(this.random() * ALARMS.length)];
     const route = demoRoutes[device.routeIndex!];
-    const frame = alarmFrame(device, alarm.type, now, {
+    const names = {
       roadName: alarm.place === 'road' ? route.roadName : null,
       geofenceName: alarm.place === 'fence' ? route.geofenceName : null,
-    });
+    };
+    const frame = alarmFrame(device, alarm.type, now, names);
+    recordRaisedAlarm(store, device, alarm.type, now, names);
     send(device.ownerId, JSON.stringify(frame));
   }
 }

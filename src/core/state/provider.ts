@@ -14,8 +14,13 @@ import { atom, createStore, type Atom, type WritableAtom } from 'jotai';
  */
 export type Store = ReturnType<typeof createStore>;
 
+/** The container itself, so that an atom's mount (which is given no store) can reach the per-store instances. */
+export const containerProvider = atom<Store | null>(null);
+
 export function createContainer(): Store {
-  return createStore();
+  const store = createStore();
+  store.set(containerProvider, store);
+  return store;
 }
 
 type Disposer = () => void;

@@ -1,0 +1,94 @@
+import { call, signedIn } from '../../dev-backend/testClient';
+import { startDevBackend, type DevBackend } from '../../dev-backend/server';
+import { ApiClient } from '@/core/api/ApiClient';
+import { bearerTokenKey, TokenStore } from '@/core/api/TokenStore';
+import { DeviceRepository } from '@/monitoring/DeviceRepository';
+import { FetchHttpTransport } from '@/platform/http/FetchHttpTransport';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import { alarmDefinitionByKey, parseDeviceStatus, resolveAlarmStatuses } from './alarmDefinitions';
+import { isUnreadAlert } from './Alert';
+import { AlertRepository } from './AlertRepository';
+import { CommandRateLimitedException } from './CommandException';
+import { CommandRepository } from './CommandRepository';
+import { DeviceAlarmRepository } from './DeviceAlarmRepository';
+
+/** The repositories of this area against the running stand-in, over HTTP. */
+
+let now = Date.UTC(2025, 5, 1, 8, 0, 0);
+let backend: DevBackend;
+let api: ApiClient;
+
+beforeAll(async () => {
+  backend = await startDevBackend({ port: 0, simulator: false, testMode: true, now: () => now, log: () => {} });
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  backend.context.reset();
+  const { jwt } = await signedIn(backend, 'demo@orvane.app', 'orvane-demo-1');
+  api = new ApiClient(backend.url, new TokenStore(new FakeSecureStore({ [bearerTokenKey]: jwt })), async () => null, new FetchHttpTransport());
+});
+afterEach(() => api.close());
+
+describe('alarm events on the stand-in', () => {
+  it('lists at most 100 events of a device, the range applied, and acknowledges one', async () => {
+    await call(backend, 'POST', '/__test/alarms', { body: { device_id: 104, count: 150 } });
+    const repository = new AlertRepository(api);
+    const all = await repository.listAlarms(104);
+    expect(all).toHaveLength(100);
+    expect(all.filter(isUnreadAlert)).toHaveLength(100);
+    const recent = await repository.listAlarms(104, new Date(now - 9_500), new Date(now));
+    expect(recent).toHaveLength(10);
+
+    const acknowledged = await repository.acknowledge(all[0].id);
+    expect(acknowledged).toMatchObject({ id: all[0].id, deviceId: 104, acknowledgedAt: new Date(now) });
+    expect((await repository.listAlarms(104)).filter(isUnreadAlert)).toHaveLength(99);
+  });
+
+  it('keeps a raised alarm as an unread event of its device', async () => {
+    const devices = [...backend.context.store.devices.keys()];
+    // the simulator raises one alarm every 20 to 40 s
+    for (let tick = 0; tick <= 40; tick++) backend.simulator.tick(now + tick * 1000);
+    const repository = new AlertRepository(api);
+    const events = (await Promise.all(devices.map((id) => repository.listAlarms(id)))).flat();
+    expect(events.some((event) => isUnreadAlert(event) && event.timestamp.getTime() >= now)).toBe(true);
+  });
+});
+
+describe('tracker alarms on the stand-in', () => {
+  it('arms an alarm and reports it in the status answer', async () => {
+    const repository = new DeviceAlarmRepository(api);
+    await repository.setAlarm(101, alarmDefinitionByKey('power_cut')!, true, 2, 30, 60);
+    await repository.setAlarm(101, alarmDefinitionByKey('ignition_on')!, true, 3);
+    const statuses = resolveAlarmStatuses(parseDeviceStatus(await repository.queryStatus(101)));
+    expect(Object.fromEntries(statuses)).toEqual({ vibration: false, power_cut: true, ignition_on: true, ignition_off: false });
+  });
+});
+
+describe('commands on the stand-in', () => {
+  it('reads the settings, cuts and restores fuel, and answers 429 past the hourly limit', async () => {
+    const repository = new CommandRepository(api);
+    expect(await repository.fetchSettings(101)).toEqual({ requireConfirmationForFuelCut: true, fuelCutEnabled: true, adminOnly: false });
+    expect((await repository.cutFuel(101)).deviceResponse).toContain('cut');
+    expect((await repository.queryLocation(101)).deviceResponse).toMatch(/^Lat:/);
+    await call(backend, 'PATCH', '/__test/command-settings/101', { body: { commands_per_hour: 3 } });
+    await repository.restoreFuel(101);
+    await expect(repository.queryStatus(101)).rejects.toBeInstanceOf(CommandRateLimitedException);
+  });
+
+  it('asks for a confirmation of a fuel cut sent without one', async () => {
+    const { jwt } = await signedIn(backend, 'demo@orvane.app', 'orvane-demo-1');
+    const answer = await call(backend, 'POST', '/api/devices/101/fuel/cut', { bearer: jwt });
+    expect(answer.status).toBe(409);
+    expect(answer.body.detail.toLowerCase()).toContain('confirm');
+  });
+});
+
+describe('speed limit on the stand-in', () => {
+  it('stores a threshold and clears it', async () => {
+    const repository = new DeviceRepository(api);
+    expect(await repository.getSpeedLimit(101)).toBe(80);
+    expect(await repository.setSpeedLimit(101, 80.5)).toBe(80.5);
+    expect(await repository.getSpeedLimit(101)).toBe(80.5);
+    expect(await repository.setSpeedLimit(101, null)).toBeNull();
+  });
+});
