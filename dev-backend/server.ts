@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { addAuthRoutes } from './api/auth';
 import { addDeviceRoutes } from './api/devices';
+import { addPairingRoutes } from './api/pairing';
+import { addVehicleRoutes } from './api/vehicles';
 import { DevBackendContext, type FailRule } from './context';
 import { addControlRoutes } from './control';
 import { FEED_PATH } from './fleet/feed';
@@ -43,6 +45,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   addIdentityRoutes(router, ctx);
   addAuthRoutes(router, ctx);
   addDeviceRoutes(router, ctx);
+  addPairingRoutes(router, ctx);
+  addVehicleRoutes(router, ctx);
   if (settings.testMode) addControlRoutes(router, ctx);
 
   const stalls = new Set<() => void>();
