@@ -109,6 +109,7 @@ function EditVehicleForm({ vehicle, editAtOpen }: { vehicle: Vehicle; editAtOpen
       ) : null}
       <AuthTextField
         label="Nickname"
+        accessibilityLabel="Nickname"
         value={nickname}
         onChangeText={setNickname}
         disabled={busy}

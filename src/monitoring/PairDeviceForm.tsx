@@ -60,6 +60,7 @@ export function PairDeviceForm() {
     >
       <AuthTextField
         label="Device IMEI"
+        accessibilityLabel="Device IMEI"
         value={imei}
         onChangeText={(text) => setImei(typedImei(text))}
         keyboardType="number-pad"
@@ -69,6 +70,7 @@ export function PairDeviceForm() {
       />
       <AuthTextField
         label="Pairing PIN"
+        accessibilityLabel="Pairing PIN"
         value={pin}
         onChangeText={(text) => setPin(typedPin(text))}
         autoCapitalize="characters"

@@ -64,6 +64,7 @@ export function RegisterVehicleForm() {
         <AuthTextField
           key={label}
           label={label}
+          accessibilityLabel={label}
           value={values[label]}
           onChangeText={(text) => setValues((current) => ({ ...current, [label]: text }))}
           autoCapitalize={label === 'Plate number' ? 'characters' : 'sentences'}
