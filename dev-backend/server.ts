@@ -24,6 +24,12 @@ export interface DevBackend {
 
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
+/** A request body as the request log keeps it: a pairing PIN is masked. */
+function withoutPin(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || !('pairingPin' in body)) return body;
+  return { ...body, pairingPin: '***' };
+}
+
 const isUnder = (path: string, root: string) => path === root || path.startsWith(`${root}/`);
 
 function injectedFailure(rule: FailRule, identity: boolean): Reply {
@@ -104,8 +110,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     }
     if (res.destroyed) return;
     sendReply(res, reply);
-    // Identity bodies carry passwords and codes: only backend bodies are kept.
-    if (isApi || isIdentity) ctx.recordRequest({ method, path, status: reply.status, ...(isApi && body !== undefined ? { body } : {}) });
+    // Identity bodies carry passwords and codes: only backend bodies are kept, without pairing PINs.
+    if (isApi || isIdentity) {
+      ctx.recordRequest({ method, path, status: reply.status, ...(isApi && body !== undefined ? { body: withoutPin(body) } : {}) });
+    }
   }
 
   const server = createServer((req, res) => void respond(req, res));

@@ -122,3 +122,10 @@ async function fetchText(url: string): Promise<{ type: string; text: string }> {
       .end();
   });
 }
+
+it('the request log masks pairing PINs', async () => {
+  await pair({ imei, pairingPin: pin });
+  const state = await call(backend, 'GET', '/__test/state');
+  const logged = state.body.requests.find((r: { path: string }) => r.path === '/api/devices/pair');
+  expect(logged.body).toEqual({ imei, pairingPin: '***' });
+});

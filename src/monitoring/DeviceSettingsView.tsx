@@ -102,7 +102,7 @@ export function DeviceSettingsView() {
           <VehicleCard vehicle={shown} />
           <Button
             mode="contained-tonal"
-            icon={loading ? () => <ActivityIndicator size={16} /> : 'google-analytics'}
+            icon={loading ? () => <ActivityIndicator size={16} /> : 'chart-box-outline'}
             disabled={loading}
             onPress={() => void loadDiagnostics(shown.id)}
             style={styles.diagnosticsButton}
