@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { baseUrl, browserForFile, control, phonePage, signInThroughApi } from './browser';
+import { baseUrl, browserForFile, control, launchBrowser, phonePage, signInThroughApi } from './browser';
+import { writeQrVideo } from './qrCamera';
 
 const browser = browserForFile();
 const owner = { email: 'tracker.owner@example.com', password: 'long-enough-1' };
@@ -84,4 +87,30 @@ test('without a camera the scanner offers manual entry', async () => {
   await page.getByText('Pair your GPS device').waitFor();
   assert.deepEqual(errors, []);
   await page.context().close();
+});
+
+test("the browser's camera reads a tracker's QR code into the form", async () => {
+  mkdirSync('test-results', { recursive: true });
+  const video = resolve('test-results/tracker-qr.y4m');
+  writeQrVideo(video, JSON.stringify({ imei: '356938035643825', pin: 'z3r6t5' }));
+  const cameraBrowser = await launchBrowser([
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
+  try {
+    const { page, errors } = await phonePage(cameraBrowser);
+    await page.context().grantPermissions(['camera'], { origin: baseUrl });
+    await signInThroughApi(page, owner.email, owner.password);
+    await page.goto(`${baseUrl}/device-pairing`);
+    await page.getByRole('button', { name: 'Scan QR code' }).click();
+    await page.getByText('Scan device QR code').waitFor({ timeout: 15_000 });
+    // the code fills the form and the scanner closes; the PIN as typing would have it
+    await page.getByText('Scan device QR code').waitFor({ state: 'detached', timeout: 30_000 });
+    assert.equal(await page.getByLabel('Device IMEI').inputValue(), '356938035643825');
+    assert.equal(await page.getByLabel('Pairing PIN').inputValue(), 'Z3R6T5');
+    assert.deepEqual(errors, []);
+  } finally {
+    await cameraBrowser.close();
+  }
 });
