@@ -6,6 +6,7 @@ import { fakeQrCamera } from '@/platform/camera/FakeQrScanner';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import { DevicePairingPhase, devicePairingPhaseProvider, pendingPairedImeiProvider } from './devicePairingProviders';
 import { DevicePairingScreen } from './DevicePairingScreen';
+import { imeiError } from './PairDeviceForm';
 import { createScreenHarness, disposeScreenHarnesses } from './trackersTestSupport';
 
 jest.mock('@/platform/camera/QrScannerView', () => jest.requireActual('@/platform/camera/FakeQrScanner'));
@@ -28,6 +29,19 @@ function showPairing() {
   t.show(<DevicePairingScreen />);
   return t;
 }
+
+describe('imeiError', () => {
+  it.each([
+    ['14 digits', '35693803564380', false],
+    ['15 digits', '356938035643809', true],
+    ['16 digits', '3569380356438091', true],
+    ['17 digits', '35693803564380912', false],
+    ['a letter', '35693803564380A', false],
+    ['15 digits with spaces around', ' 356938035643809 ', true],
+  ])('%s: valid %s', (_, text, valid) => {
+    expect(imeiError(text)).toBe(valid ? null : 'Enter a valid 15-16 digit IMEI');
+  });
+});
 
 describe('the device step', () => {
   it.each([
