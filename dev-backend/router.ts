@@ -16,6 +16,8 @@ export interface Reply {
   readonly status: number;
   /** JSON-encoded unless it is already a string. */
   readonly body?: unknown;
+  /** The type of a text body; plain text unless given. */
+  readonly contentType?: string;
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
@@ -126,7 +128,7 @@ export function sendReply(res: ServerResponse, reply: Reply): void {
   if (reply.body !== undefined) {
     payload = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
     headers['Content-Type'] =
-      typeof reply.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
+      typeof reply.body === 'string' ? (reply.contentType ?? 'text/plain; charset=utf-8') : 'application/json; charset=utf-8';
   }
   res.writeHead(reply.status, headers);
   res.end(payload);

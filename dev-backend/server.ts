@@ -4,6 +4,8 @@ import { addAccountDeletionRoutes } from './api/accountDeletion';
 import { addAlertRoutes } from './alerts/routes';
 import { addAuthRoutes } from './api/auth';
 import { addDeviceRoutes } from './api/devices';
+import { addPairingRoutes } from './api/pairing';
+import { addVehicleRoutes } from './api/vehicles';
 import { DevBackendContext, type FailRule } from './context';
 import { addControlRoutes } from './control';
 import { FEED_PATH } from './fleet/feed';
@@ -24,6 +26,12 @@ export interface DevBackend {
 }
 
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** A request body as the request log keeps it: a pairing PIN is masked. */
+function withoutPin(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || !('pairingPin' in body)) return body;
+  return { ...body, pairingPin: '***' };
+}
 
 const isUnder = (path: string, root: string) => path === root || path.startsWith(`${root}/`);
 
@@ -49,6 +57,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   addDeviceRoutes(router, ctx);
   addTripHistoryAndZoneRoutes(router, ctx);
   addAlertRoutes(router, ctx);
+  addPairingRoutes(router, ctx);
+  addVehicleRoutes(router, ctx);
   if (settings.testMode) addControlRoutes(router, ctx);
 
   const stalls = new Set<() => void>();
@@ -106,8 +116,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     }
     if (res.destroyed) return;
     sendReply(res, reply);
-    // Identity bodies carry passwords and codes: only backend bodies are kept.
-    if (isApi || isIdentity) ctx.recordRequest({ method, path, status: reply.status, ...(isApi && body !== undefined ? { body } : {}) });
+    // Identity bodies carry passwords and codes: only backend bodies are kept, without pairing PINs.
+    if (isApi || isIdentity) {
+      ctx.recordRequest({ method, path, status: reply.status, ...(isApi && body !== undefined ? { body: withoutPin(body) } : {}) });
+    }
   }
 
   const server = createServer((req, res) => void respond(req, res));

@@ -81,10 +81,27 @@ export interface NewAccount {
   readonly clientTrust?: boolean;
 }
 
+/** A vehicle on an account, linked to one of its paired trackers. */
+export interface VehicleRecord {
+  readonly id: number;
+  readonly ownerId: string;
+  readonly deviceId: number;
+  nickname: string;
+  plate: string;
+  make: string;
+  model: string;
+}
+
 /** The in-memory data of one run: accounts, devices and identity clients. */
 export class Store {
   readonly accounts = new Map<string, Account>();
   readonly devices = new Map<number, DeviceRecord>();
+  readonly vehicles = new Map<number, VehicleRecord>();
+  /** Trackers waiting to be paired, by IMEI, with their pairing PINs (null: none printed). */
+  readonly unpairedTrackers = new Map<string, string | null>(demoUnpairedTrackers);
+  /** The PIN of every tracker the stand-in knows, paired or not, so an unpaired one goes back to the pool. */
+  readonly trackerPins = new Map<string, string | null>(demoUnpairedTrackers);
+  private nextVehicleId = 501;
   /** Identity clients by client token. */
   readonly clients = new Map<string, IdentityClient>();
   private nextDeviceId = 1001;
@@ -114,6 +131,16 @@ export class Store {
     };
     this.accounts.set(account.id, account);
     return account;
+  }
+
+  addVehicle(ownerId: string, deviceId: number, fields: Pick<VehicleRecord, 'nickname' | 'plate' | 'make' | 'model'>): VehicleRecord {
+    const vehicle: VehicleRecord = { id: this.nextVehicleId++, ownerId, deviceId, ...fields };
+    this.vehicles.set(vehicle.id, vehicle);
+    return vehicle;
+  }
+
+  vehiclesOf(userId: string): VehicleRecord[] {
+    return [...this.vehicles.values()].filter((v) => v.ownerId === userId).sort((a, b) => a.id - b.id);
   }
 
   devicesOf(userId: string): DeviceRecord[] {
@@ -160,6 +187,17 @@ export class Store {
   }
 }
 
+/**
+ * The demo trackers that any account can pair (IMEI and PIN as printed in
+ * the box); listed in the dev-backend README.
+ */
+export const demoUnpairedTrackers: readonly (readonly [string, string | null])[] = [
+  ['356938035643809', 'A7K2P9'],
+  ['356938035643817', 'M4X8Q1'],
+  ['356938035643825', 'Z3R6T5'],
+  ['8612340412345678', null],
+];
+
 function imeiFor(id: number): string {
   return `86123404${String(id).padStart(7, '0')}`;
 }
@@ -179,6 +217,14 @@ export function createSeededStore(demo: { email: string; passwordHash: string },
     phoneNumber: '+250788123456',
     onboardingStep: 7,
   });
-  for (const seed of demoDevices(now)) store.addDevice(owner.id, seed);
+  for (const seed of demoDevices(now)) {
+    const device = store.addDevice(owner.id, seed);
+    store.addVehicle(owner.id, device.id, {
+      nickname: device.nickname ?? device.name,
+      plate: device.plate ?? '',
+      make: device.make ?? '',
+      model: device.model ?? '',
+    });
+  }
   return store;
 }

@@ -11,6 +11,8 @@ mkdirSync(publicDir, { recursive: true });
 const assets = [
   ['maplibre-gl/dist/maplibre-gl-worker.mjs', 'maplibre-gl-worker.mjs'],
   ['canvaskit-wasm/bin/full/canvaskit.wasm', 'canvaskit.wasm'],
+  // the QR reader of the browser's camera scanner, served locally instead of from a CDN
+  ['zxing-wasm/reader/zxing_reader.wasm', 'zxing_reader.wasm'],
 ];
 for (const [from, to] of assets) {
   let source;

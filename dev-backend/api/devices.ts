@@ -11,8 +11,13 @@ const SENDING_WITHIN_SECONDS = 300;
 
 const isoOrNull = (ms: number | null) => (ms === null ? null : iso(ms));
 
+/** The owner's first and last names joined, or null without either. */
+export function ownerDisplayName(owner: Account): string | null {
+  const name = [owner.firstName, owner.lastName].filter(Boolean).join(' ');
+  return name === '' ? null : name;
+}
+
 export function deviceJson(device: DeviceRecord, owner: Account) {
-  const ownerName = [owner.firstName, owner.lastName].filter(Boolean).join(' ');
   return {
     id: device.id,
     name: device.name,
@@ -27,7 +32,7 @@ export function deviceJson(device: DeviceRecord, owner: Account) {
     last_longitude: device.longitude,
     last_update: isoOrNull(device.lastUpdate),
     position_confirmed_at: isoOrNull(device.positionConfirmedAt),
-    owner_name: ownerName === '' ? null : ownerName,
+    owner_name: ownerDisplayName(owner),
     owner_email: owner.email,
   };
 }

@@ -61,7 +61,8 @@ function reportsUntil(last: number, everyMs: number): number[] {
   return [4, 3, 2, 1, 0].map((k) => last - k * everyMs);
 }
 
-function moving(routeIndex: number, offset: number, cruiseSpeed: number, now: number) {
+/** A vehicle driving its route, last reported a second ago. */
+export function moving(routeIndex: number, offset: number, cruiseSpeed: number, now: number) {
   const { position, course } = demoRoutes[routeIndex].path.at(offset);
   const last = now - 1000;
   return {

@@ -1,20 +1,11 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import { errorMessageOf } from '@/core/state/ViewState';
-import type { HttpResponse } from '@/platform/http/types';
 import { debugLog } from '@/platform/logger/logger';
 import { Device } from './Device';
 import { DeviceDiagnostics } from './DeviceDiagnostics';
+import { requireSuccess } from './requireSuccess';
 import { isJsonObject, readOptionalNumber, type JsonObject } from './jsonRead';
 import { markerIconWireValue, type MarkerIconType } from './MarkerIconType';
-
-function isSuccess(response: HttpResponse): boolean {
-  return response.status >= 200 && response.status <= 299;
-}
-
-/** Throws `failure` + " (HTTP <status>): <body>" unless the status is 2xx. */
-function requireSuccess(response: HttpResponse, failure: string): void {
-  if (!isSuccess(response)) throw new Error(`${failure} (HTTP ${response.status}): ${response.body}`);
-}
 
 function decodeObject(body: string, what: string): JsonObject {
   const json: unknown = JSON.parse(body);

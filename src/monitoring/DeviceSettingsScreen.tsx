@@ -1,6 +1,18 @@
-import { PlaceholderScreen } from '@/core/routing/PlaceholderScreen';
+import { ScrollView, StyleSheet } from 'react-native';
+import { PageScaffold } from '@/core/ui/PageScaffold';
+import { DeviceSettingsView } from './DeviceSettingsView';
 
-/** A device's settings and diagnostics. */
+/** The "Device settings" page. */
 export function DeviceSettingsScreen() {
-  return <PlaceholderScreen title="Device settings" />;
+  return (
+    <PageScaffold title="Device settings">
+      <ScrollView contentContainerStyle={styles.body}>
+        <DeviceSettingsView />
+      </ScrollView>
+    </PageScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { padding: 16 },
+});

@@ -1,0 +1,93 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useState } from 'react';
+import { Modal } from 'react-native';
+import { Button } from 'react-native-paper';
+import { AuthTextField } from '@/core/auth/AuthTextField';
+import { useMountedRef } from '@/core/ui/useMountedRef';
+import { devicePairingNotifier, devicePairingProvider } from './DevicePairingNotifier';
+import { imeiPattern, pairingPinMaxLength, scannedPin, type PairingQrCode } from './PairingQrCode';
+import { PairingFormFrame, pairingFormStyles } from './PairingFormFrame';
+import { ScanDeviceQrScreen } from './ScanDeviceQrScreen';
+
+const imeiMaxLength = 16;
+
+/** What typing may put into the IMEI field: digits only, at most 16. */
+export function typedImei(text: string): string {
+  return text.replace(/\D/g, '').slice(0, imeiMaxLength);
+}
+
+/** What typing may put into the PIN field: upper case, at most 8 characters. */
+export function typedPin(text: string): string {
+  return text.toUpperCase().slice(0, pairingPinMaxLength);
+}
+
+/** The validator of the IMEI field: null when valid. */
+export function imeiError(text: string): string | null {
+  return imeiPattern.test(text.trim()) ? null : 'Enter a valid 15-16 digit IMEI';
+}
+
+/** The first step of pairing: the tracker's IMEI and PIN, typed or scanned. */
+export function PairDeviceForm() {
+  const store = useStore();
+  const state = useAtomValue(devicePairingProvider);
+  const loading = state.kind === 'loading';
+  const [imei, setImei] = useState('');
+  const [pin, setPin] = useState('');
+  const [imeiMessage, setImeiMessage] = useState<string | null>(null);
+  const [scanning, setScanning] = useState(false);
+  const mounted = useMountedRef();
+
+  const submit = () => {
+    const message = imeiError(imei);
+    setImeiMessage(message);
+    if (message !== null) return;
+    void devicePairingNotifier(store).pair(imei.trim(), pin.trim());
+  };
+
+  const closeScanner = useCallback((code?: PairingQrCode) => {
+    setScanning(false);
+    if (!code || !mounted.current) return;
+    // a scanned code fills the fields without submitting; the validator checks them at submit
+    setImei(code.imei);
+    if (code.pin !== null) setPin(scannedPin(code.pin));
+  }, [mounted]);
+
+  return (
+    <PairingFormFrame
+      title="Pair your GPS device"
+      intro="Enter the IMEI and pairing PIN printed inside the device box, or scan the QR code."
+      state={state}
+    >
+      <AuthTextField
+        label="Device IMEI"
+        accessibilityLabel="Device IMEI"
+        value={imei}
+        onChangeText={(text) => setImei(typedImei(text))}
+        keyboardType="number-pad"
+        disabled={loading}
+        errorText={imeiMessage}
+        testID="pairing-imei"
+      />
+      <AuthTextField
+        label="Pairing PIN"
+        accessibilityLabel="Pairing PIN"
+        value={pin}
+        onChangeText={(text) => setPin(typedPin(text))}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        disabled={loading}
+        style={pairingFormStyles.field}
+        testID="pairing-pin"
+      />
+      <Button mode="outlined" icon="qrcode-scan" disabled={loading} onPress={() => setScanning(true)} style={pairingFormStyles.field}>
+        Scan QR code
+      </Button>
+      <Button mode="contained" disabled={loading} loading={loading} onPress={submit} style={pairingFormStyles.field} testID="pair-device">
+        {loading ? '' : 'Pair device'}
+      </Button>
+      <Modal visible={scanning} animationType="slide" onRequestClose={() => closeScanner()}>
+        {scanning ? <ScanDeviceQrScreen onClose={closeScanner} /> : null}
+      </Modal>
+    </PairingFormFrame>
+  );
+}

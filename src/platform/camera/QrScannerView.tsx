@@ -1,0 +1,2 @@
+/** On the phone: the back camera reading QR codes. */
+export { CameraQrScanner as QrScannerView } from './CameraQrScanner';
