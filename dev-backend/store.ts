@@ -143,6 +143,14 @@ export class Store {
     return [...this.vehicles.values()].filter((v) => v.ownerId === userId).sort((a, b) => a.id - b.id);
   }
 
+  /** Removes a device; its tracker goes back to the pool of trackers waiting to be paired. */
+  unpairDevice(deviceId: number): void {
+    const device = this.devices.get(deviceId);
+    if (!device) return;
+    this.devices.delete(deviceId);
+    this.unpairedTrackers.set(device.imei, this.trackerPins.get(device.imei) ?? null);
+  }
+
   devicesOf(userId: string): DeviceRecord[] {
     return [...this.devices.values()].filter((d) => d.ownerId === userId).sort((a, b) => a.id - b.id);
   }

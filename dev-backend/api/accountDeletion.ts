@@ -4,12 +4,14 @@ import type { Store } from '../store';
 import { authenticate } from './authenticate';
 
 /**
- * Removes a user and what the backend keeps of them: their devices, their
+ * Removes a user and what the backend keeps of them: their vehicles, their
+ * devices (the trackers go back to the pool), their
  * identity sessions on every client, and the account itself (which is the
  * identity user too, so the e-mail and password no longer sign in).
  */
 export function deleteAccountData(store: Store, userId: string): void {
-  for (const device of store.devicesOf(userId)) store.devices.delete(device.id);
+  for (const vehicle of store.vehiclesOf(userId)) store.vehicles.delete(vehicle.id);
+  for (const device of store.devicesOf(userId)) store.unpairDevice(device.id);
   for (const client of store.clients.values()) {
     client.sessions = client.sessions.filter((session) => session.userId !== userId);
     if (!client.sessions.some((session) => session.id === client.lastActiveSessionId)) {

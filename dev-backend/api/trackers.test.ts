@@ -129,3 +129,18 @@ it('the request log masks pairing PINs', async () => {
   const logged = state.body.requests.find((r: { path: string }) => r.path === '/api/devices/pair');
   expect(logged.body).toEqual({ imei, pairingPin: '***' });
 });
+
+describe('account deletion', () => {
+  it('puts the trackers of a deleted account back in the pool, with their PINs', async () => {
+    expect((await pair({ imei, pairingPin: pin })).status).toBeLessThan(300);
+    expect((await register({ ...vehicle, deviceImei: imei })).status).toBeLessThan(300);
+
+    expect((await call(backend, 'DELETE', '/api/auth/me', { bearer: jwt })).status).toBe(204);
+    expect([...backend.context.store.vehicles.values()].some((v) => v.nickname === vehicle.nickname)).toBe(false);
+
+    await call(backend, 'POST', '/__test/accounts', { body: { email: 'next@example.com', password: 'pw-123456' } });
+    const next = (await signedIn(backend, 'next@example.com', 'pw-123456')).jwt;
+    expect((await pair({ imei, pairingPin: 'WRONG1' }, next)).status).toBe(403);
+    expect((await pair({ imei, pairingPin: pin }, next)).status).toBeLessThan(300);
+  });
+});

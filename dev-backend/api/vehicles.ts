@@ -105,11 +105,7 @@ export function addVehicleRoutes(router: Router, ctx: DevBackendContext): void {
     const account = authenticate(ctx, rc);
     const vehicle = ownVehicle(ctx, rc, account);
     ctx.store.vehicles.delete(vehicle.id);
-    const device = ctx.store.devices.get(vehicle.deviceId);
-    if (device) {
-      ctx.store.devices.delete(device.id);
-      ctx.store.unpairedTrackers.set(device.imei, ctx.store.trackerPins.get(device.imei) ?? null);
-    }
+    ctx.store.unpairDevice(vehicle.deviceId);
     return { status: 204 };
   });
 }
