@@ -15,7 +15,7 @@ import { ManageProfileScreen } from '@/core/settings/ManageProfileScreen';
 import { MapSettingsScreen } from '@/core/settings/MapSettingsScreen';
 import { SettingsScreen } from '@/core/settings/SettingsScreen';
 import { TermsScreen } from '@/core/settings/TermsScreen';
-import { TripDetectionPage } from '@/core/settings/TripDetectionPage';
+import { TripDetectionScreen } from '@/core/settings/TripDetectionScreen';
 import { DeviceHistoryScreen } from '@/history/DeviceHistoryScreen';
 import { GeofenceFlowScreen } from '@/history/GeofenceFlowScreen';
 import { GeofencingScreen } from '@/history/GeofencingScreen';
@@ -50,7 +50,7 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenArg
   NotificationPreferencesScreen,
   DeviceSettingsScreen,
   MapSettingsScreen,
-  TripDetectionScreen: TripDetectionPage,
+  TripDetectionScreen,
   AppearanceScreen,
   BillingScreen,
   AboutScreen,

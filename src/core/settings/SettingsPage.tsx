@@ -1,8 +1,6 @@
-import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
-import { routerProvider } from '@/core/routing/routerProvider';
+import { PageScaffold } from '@/core/ui/PageScaffold';
 
 export interface SettingsPageProps {
   readonly title: string;
@@ -12,22 +10,16 @@ export interface SettingsPageProps {
   readonly children: ReactNode;
 }
 
-/** A page opened inside a tab: an app bar with the way back and the title, over the body. */
+/** A page opened inside a tab: the page frame over a body that scrolls inside a margin. */
 export function SettingsPage({ title, scroll = true, testID, children }: SettingsPageProps) {
-  const store = useStore();
-  const theme = useTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => store.get(routerProvider).pop()} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+    <PageScaffold title={title} testID={testID}>
       {scroll ? (
         <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
       ) : (
         <View style={styles.page}>{children}</View>
       )}
-    </View>
+    </PageScaffold>
   );
 }
 

@@ -1,23 +1,11 @@
-import { router } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { useAppTheme } from '@/core/app/buildAppTheme';
 import { TripDetectionSettingsView } from '@/history/TripDetectionSettingsView';
+import { SettingsPage } from './SettingsPage';
 
-/** The trip-detection setting: the title bar over the setting's view. */
+/** The Trip detection page: its app bar over the setting's body, which scrolls by itself. */
 export function TripDetectionScreen() {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.palette.background }]}>
-      <Appbar.Header style={{ backgroundColor: theme.components.appBar.backgroundColor }}>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Trip detection" />
-      </Appbar.Header>
+    <SettingsPage title="Trip detection" scroll={false} testID="trip-detection-screen">
       <TripDetectionSettingsView />
-    </View>
+    </SettingsPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

@@ -8,6 +8,7 @@ import { homeLocation } from '@/core/routing/routeTable';
 
 export interface PageScaffoldProps {
   readonly title: string;
+  readonly testID?: string;
   readonly children: ReactNode;
 }
 
@@ -16,7 +17,7 @@ export interface PageScaffoldProps {
  * button and the title, over the body. Back goes to the page below, or to
  * Home when the page was opened with nothing below it.
  */
-export function PageScaffold({ title, children }: PageScaffoldProps) {
+export function PageScaffold({ title, testID, children }: PageScaffoldProps) {
   const theme = useTheme();
   const store = useStore();
   const back = () => {
@@ -25,7 +26,7 @@ export function PageScaffold({ title, children }: PageScaffoldProps) {
     else appRouter.go(homeLocation);
   };
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
       <Appbar.Header>
         <Appbar.BackAction onPress={back} />
         <Appbar.Content title={title} />
