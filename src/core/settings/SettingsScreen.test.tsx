@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { SettingsScreen } from './SettingsScreen';
 import { settingsMenuEntries } from './SettingsMenu';
@@ -43,9 +44,14 @@ describe('the settings menu', () => {
     },
   );
 
-  it('goes back with the app bar', async () => {
+  it.each([
+    ['a page below it goes back to it', true, 1, []],
+    ['nothing below it goes home', false, 0, ['/home']],
+  ])('the app bar with %s', async (_, canGoBack, pops, pushed) => {
+    const spy = jest.spyOn(router, 'canGoBack').mockReturnValue(canGoBack);
     const page = mountPage(SettingsScreen);
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));
-    expect(page.popped()).toBe(1);
+    expect([page.popped(), page.pushed]).toEqual([pops, pushed]);
+    spy.mockRestore();
   });
 });
