@@ -4,7 +4,7 @@ import { perStore } from '@/core/state/provider';
 import { isJsonObject } from '@/monitoring/jsonRead';
 import { Alert } from './Alert';
 import { checkAlertResponse } from './AlertServiceException';
-import { decodeJsonObject } from './responseDetail';
+import { decodeJsonObject } from './answerReading';
 
 /** A date range of the alarm list; either end may be open. */
 export interface AlertDateRange {

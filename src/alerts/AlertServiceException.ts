@@ -1,5 +1,5 @@
 import type { HttpResponse } from '@/platform/http/types';
-import { httpFailureText, isSuccessStatus, responseDetail } from './responseDetail';
+import { backendDetail, httpFailureText, isSuccessStatus } from '@/core/api/backendErrors';
 
 /** The error of the alarm, acknowledge and alert-settings endpoints; `message` is what the user sees. */
 export class AlertServiceException extends Error {
@@ -20,7 +20,7 @@ export class AlertHttpException extends AlertServiceException {}
 
 /** The case of a failed answer, with the body's `detail` text as its message when it has one. */
 export function alertErrorFromResponse(response: HttpResponse): AlertServiceException {
-  const detail = responseDetail(response);
+  const detail = backendDetail(response.body);
   switch (response.status) {
     case 403:
       return new AlertPermissionException(detail ?? 'You do not have permission to change these settings.');

@@ -1,6 +1,7 @@
 import type { HttpResponse } from '@/platform/http/types';
 import { tooManyCommandsText } from './DeviceAlarmException';
-import { couldNotReachServerText, httpFailureText, isSuccessStatus, responseDetail } from './responseDetail';
+import { backendDetail, httpFailureText, isSuccessStatus } from '@/core/api/backendErrors';
+import { couldNotReachServerText } from './answerReading';
 
 /** The error of the command endpoints; `message` is what the user sees. */
 export class CommandException extends Error {
@@ -31,7 +32,7 @@ export function commandConflictError(detail: string | null): CommandException {
 }
 
 export function commandErrorFromResponse(response: HttpResponse): CommandException {
-  const detail = responseDetail(response);
+  const detail = backendDetail(response.body);
   switch (response.status) {
     case 403:
       return new CommandPermissionException(detail ?? 'You do not have permission to send this command.');

@@ -4,7 +4,7 @@ import { perStore } from '@/core/state/provider';
 import type { HttpResponse } from '@/platform/http/types';
 import { checkCommandResponse } from './CommandException';
 import { CommandLogEntry, CommandSettings } from './CommandSettings';
-import { decodeJsonObject } from './responseDetail';
+import { decodeJsonObject } from './answerReading';
 
 /**
  * The remote commands of a device: its command settings, fuel cut and

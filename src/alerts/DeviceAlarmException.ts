@@ -1,5 +1,6 @@
 import type { HttpResponse } from '@/platform/http/types';
-import { couldNotReachServerText, httpFailureText, isSuccessStatus, responseDetail } from './responseDetail';
+import { backendDetail, httpFailureText, isSuccessStatus } from '@/core/api/backendErrors';
+import { couldNotReachServerText } from './answerReading';
 
 /** The error of the device-alarm endpoints; `message` is what the user sees. */
 export class DeviceAlarmException extends Error {
@@ -22,7 +23,7 @@ export class DeviceAlarmHttpException extends DeviceAlarmException {
 }
 
 export function deviceAlarmErrorFromResponse(response: HttpResponse): DeviceAlarmException {
-  const detail = responseDetail(response);
+  const detail = backendDetail(response.body);
   switch (response.status) {
     case 403:
       return new DeviceAlarmPermissionException(detail ?? 'You do not have permission to change alarms on this device.');

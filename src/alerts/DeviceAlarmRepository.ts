@@ -4,7 +4,7 @@ import { perStore } from '@/core/state/provider';
 import { readOptionalText } from '@/monitoring/jsonRead';
 import type { AlarmDefinition } from './alarmDefinitions';
 import { checkDeviceAlarmResponse } from './DeviceAlarmException';
-import { decodeJsonObject } from './responseDetail';
+import { decodeJsonObject } from './answerReading';
 
 /** Arming and disarming a tracker's built-in alarms, and its status answer. */
 export class DeviceAlarmRepository {

@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/api/ApiClient';
+import { backendDetail, isSuccessStatus } from '@/core/api/backendErrors';
 import { formatServerTime } from '@/core/api/isoDateTime';
-import { isJsonObject, readObjectListBody, requireObjectBody } from '@/monitoring/jsonRead';
+import { readObjectListBody, requireObjectBody } from '@/monitoring/jsonRead';
 import type { HttpResponse } from '@/platform/http/types';
 import { HistoryPeriod } from './HistoryPeriod';
 import { Trip } from './Trip';
@@ -14,18 +15,12 @@ const routeQuery: readonly (readonly [string, string])[] = [
 ];
 
 function isSuccess(response: HttpResponse): boolean {
-  return response.status >= 200 && response.status <= 299;
+  return isSuccessStatus(response.status);
 }
 
 /** The `detail` text of a failing body, else the fallback with the status. */
 export function historyErrorMessage(response: HttpResponse, fallback: string): string {
-  try {
-    const json: unknown = JSON.parse(response.body);
-    if (isJsonObject(json) && typeof json.detail === 'string') return json.detail;
-  } catch {
-    // a body that is not JSON gives the fallback
-  }
-  return `${fallback} (HTTP ${response.status})`;
+  return backendDetail(response.body) ?? `${fallback} (HTTP ${response.status})`;
 }
 
 function spanQuery(startKey: string, endKey: string, start: Date, end: Date): string {

@@ -1,10 +1,10 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import type { HttpResponse } from '@/platform/http/types';
 import { PairingException } from './PairingException';
-import { isSuccess } from './requireSuccess';
+import { isSuccessStatus } from '@/core/api/backendErrors';
 
 function requirePaired(response: HttpResponse): void {
-  if (!isSuccess(response)) throw PairingException.fromResponse(response);
+  if (!isSuccessStatus(response.status)) throw PairingException.fromResponse(response);
 }
 
 /** The tracker pairing and vehicle registration endpoints. */

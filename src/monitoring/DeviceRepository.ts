@@ -3,7 +3,7 @@ import { errorMessageOf } from '@/core/state/ViewState';
 import { debugLog } from '@/platform/logger/logger';
 import { Device } from './Device';
 import { DeviceDiagnostics } from './DeviceDiagnostics';
-import { requireSuccess } from './requireSuccess';
+import { requireSuccess } from '@/core/api/backendErrors';
 import { isJsonObject, readOptionalNumber, type JsonObject } from './jsonRead';
 import { markerIconWireValue, type MarkerIconType } from './MarkerIconType';
 

@@ -1,5 +1,5 @@
 import type { HttpResponse } from '@/platform/http/types';
-import { isJsonObject } from './jsonRead';
+import { backendDetail, httpFailureText } from '@/core/api/backendErrors';
 
 /**
  * An error of pairing or vehicle registration whose message is meant for the
@@ -14,7 +14,7 @@ export class PairingException extends Error {
 
   /** The error of a refused answer: the backend's `detail` text, else the fixed text of its status. */
   static fromResponse(response: HttpResponse): PairingException {
-    const detail = pairingErrorDetail(response.body);
+    const detail = backendDetail(response.body);
     switch (response.status) {
       case 404:
         return new DeviceNotFoundException(detail ?? 'Device not found. Check your IMEI and try again.');
@@ -24,7 +24,7 @@ export class PairingException extends Error {
         return new PairingConflictException(detail ?? "This device can't be paired right now.");
       default:
         return new PairingFailedException(
-          detail ?? `Something went wrong (HTTP ${response.status}). Please try again.`,
+          detail ?? httpFailureText(response.status),
         );
     }
   }
@@ -35,13 +35,3 @@ export class PairingForbiddenException extends PairingException {}
 export class PairingConflictException extends PairingException {}
 export class PairingFailedException extends PairingException {}
 
-/** The `detail` text of a JSON object body; null for any other body. */
-export function pairingErrorDetail(body: string): string | null {
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  return isJsonObject(json) && typeof json.detail === 'string' ? json.detail : null;
-}

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/api/ApiClient';
-import { requireSuccess } from './requireSuccess';
+import { requireSuccess } from '@/core/api/backendErrors';
 import { isJsonObject } from './jsonRead';
 import { Vehicle } from './Vehicle';
 

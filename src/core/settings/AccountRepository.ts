@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import { apiClientProvider } from '@/core/api/apiClientProvider';
-import { backendDetail } from '@/core/api/backendDetail';
+import { backendDetail } from '@/core/api/backendErrors';
 import { isSuccessStatus } from '@/core/state/authAnswer';
 import { perStore } from '@/core/state/provider';
 
