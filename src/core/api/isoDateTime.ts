@@ -16,8 +16,11 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
 }
 
+/** How a text without a zone is read: as local time (the default) or as UTC. */
+export type ZonelessTime = 'local' | 'utc';
+
 /** The date-time of an ISO-8601 text, or null when the text is not one. */
-export function tryParseIsoDateTime(text: string): Date | null {
+export function tryParseIsoDateTime(text: string, zoneless: ZonelessTime = 'local'): Date | null {
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return null;
   const year = Number(m[1]);
@@ -30,7 +33,11 @@ export function tryParseIsoDateTime(text: string): Date | null {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   const zoned = m[8] !== undefined || m[9] !== undefined;
-  if (!zoned) return localDate(year, month, day, hour, minute, second, millisecond);
+  if (!zoned) {
+    return zoneless === 'utc'
+      ? utcDate(year, month, day, hour, minute, second, millisecond)
+      : localDate(year, month, day, hour, minute, second, millisecond);
+  }
   let offsetMinutes = 0;
   if (m[9] !== undefined) {
     const offsetHours = Number(m[10]);
@@ -63,6 +70,17 @@ function localDate(y: number, mo: number, d: number, h: number, mi: number, s: n
 /** The date-time of an ISO-8601 text; throws when the text is not one. */
 export function parseIsoDateTime(text: string): Date {
   const date = tryParseIsoDateTime(text);
+  if (date === null) throw new Error(`Invalid date format: "${text}"`);
+  return date;
+}
+
+/**
+ * A time of the billing, alert and history answers: with a zone it is the
+ * instant it names; without one it is the same date and clock time in UTC,
+ * never the phone's zone. Throws when the text is not ISO-8601.
+ */
+export function parseServerTime(text: string): Date {
+  const date = tryParseIsoDateTime(text, 'utc');
   if (date === null) throw new Error(`Invalid date format: "${text}"`);
   return date;
 }
