@@ -73,17 +73,18 @@ export function ContactRequestSheet({ type, title, close }: ContactRequestSheetP
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View>
-            <TextInput mode="outlined" label="Name" value={fields.name} onChangeText={set('name')} autoCapitalize="words" />
+            <TextInput mode="outlined" label="Name" testID="contact-request-name" value={fields.name} onChangeText={set('name')} autoCapitalize="words" />
             {errors?.name ? <HelperText type="error">{errors.name}</HelperText> : null}
           </View>
           <View>
-            <TextInput mode="outlined" label="Phone number" value={fields.phone} onChangeText={set('phone')} keyboardType="phone-pad" />
+            <TextInput mode="outlined" label="Phone number" testID="contact-request-phone" value={fields.phone} onChangeText={set('phone')} keyboardType="phone-pad" />
             {errors?.phone ? <HelperText type="error">{errors.phone}</HelperText> : null}
           </View>
           <View>
             <TextInput
               mode="outlined"
               label="Message"
+              testID="contact-request-message"
               value={fields.message}
               onChangeText={set('message')}
               multiline
