@@ -1,9 +1,12 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { addAuthRoutes } from './api/auth';
+import { addBillingRoutes } from './api/billing';
+import { addContactRequestRoutes } from './api/contactRequests';
 import { addDeviceRoutes } from './api/devices';
 import { DevBackendContext, type FailRule } from './context';
 import { addControlRoutes } from './control';
+import { addFleetControlRoutes } from './fleetControl';
 import { FEED_PATH } from './fleet/feed';
 import { FleetSimulator } from './fleet/simulator';
 import { addIdentityRoutes } from './identity/routes';
@@ -43,7 +46,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   addIdentityRoutes(router, ctx);
   addAuthRoutes(router, ctx);
   addDeviceRoutes(router, ctx);
+  addBillingRoutes(router, ctx);
+  addContactRequestRoutes(router, ctx);
   if (settings.testMode) addControlRoutes(router, ctx);
+  if (settings.testMode) addFleetControlRoutes(router, ctx);
 
   const stalls = new Set<() => void>();
   const stall = (ms: number) =>

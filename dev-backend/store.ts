@@ -27,6 +27,38 @@ export interface Account {
 
 export type Motion = 'moving' | 'idle' | 'offline';
 
+/** A user's subscription as the billing service keeps it. */
+export interface SubscriptionRecord {
+  planSlug: string;
+  planName: string | null;
+  /** Epoch milliseconds, or null without an end. */
+  startedAt: number | null;
+  expiresAt: number | null;
+  quantity: number | null;
+  coveredVehicleIds: number[];
+  payments: PaymentRecord[];
+}
+
+export interface PaymentRecord {
+  readonly txRef: string;
+  readonly planId: string;
+  readonly amount: number;
+  readonly status: string;
+  readonly createdAt: number;
+  readonly currency: string;
+}
+
+/** A contact or GPS-order request as the staff receive it. */
+export interface ContactRequestRecord {
+  readonly id: number;
+  readonly userId: string;
+  readonly type: 'order_gps' | 'support';
+  readonly name: string;
+  readonly phone: string;
+  readonly message: string;
+  readonly createdAt: number;
+}
+
 export interface DeviceRecord {
   readonly id: number;
   readonly ownerId: string;
@@ -49,7 +81,8 @@ export interface DeviceRecord {
   speedLimitKmh: number | null;
   /** Times of the most recent location reports, oldest first. */
   reportTimes: number[];
-  readonly motion: Motion;
+  /** How the simulator treats it; the test controls may stop a moving vehicle. */
+  motion: Motion;
   /** Index into the simulator's routes, for moving vehicles. */
   readonly routeIndex: number | null;
   /** Distance travelled along the route, in metres. */
@@ -87,6 +120,9 @@ export class Store {
   readonly devices = new Map<number, DeviceRecord>();
   /** Identity clients by client token. */
   readonly clients = new Map<string, IdentityClient>();
+  /** Subscriptions by user id; a user without one has the free plan. */
+  readonly subscriptions = new Map<string, SubscriptionRecord>();
+  readonly contactRequests: ContactRequestRecord[] = [];
   private nextDeviceId = 1001;
 
   accountByEmail(email: string): Account | undefined {
@@ -180,5 +216,17 @@ export function createSeededStore(demo: { email: string; passwordHash: string },
     onboardingStep: 7,
   });
   for (const seed of demoDevices(now)) store.addDevice(owner.id, seed);
+  const day = 86_400_000;
+  store.subscriptions.set(owner.id, {
+    planSlug: 'fleet-standard',
+    planName: 'Fleet Standard',
+    startedAt: now - 10 * day,
+    expiresAt: now + 20 * day,
+    quantity: 6,
+    coveredVehicleIds: store.devicesOf(owner.id).map((d) => d.id),
+    payments: [
+      { txRef: 'ORV-DEMO-0001', planId: 'fleet-standard', amount: 30000, status: 'successful', createdAt: now - 10 * day, currency: 'RWF' },
+    ],
+  });
   return store;
 }
