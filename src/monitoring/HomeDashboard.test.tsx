@@ -46,9 +46,10 @@ afterEach(() => {
 });
 
 async function home(devices: Answer): Promise<MountedShell> {
-  jest.setSystemTime(now);
   routes.set('/api/devices/', devices);
   const shell = mountShell('/home');
+  // the router's test set-up installs the fake clock: set its time after it
+  jest.setSystemTime(now);
   serveByPath(shell, routes);
   await advance(200);
   return shell;
@@ -106,9 +107,9 @@ describe('HomeDashboard', () => {
     ['an HTML page', () => rawResponse(200, '<!doctype html><html></html>'), ConnectivityStatus.online, 'Something went wrong, please try again'],
     ['an object instead of a list', () => jsonResponse(200, { devices: [] }), ConnectivityStatus.online, 'Something went wrong, please try again'],
   ])('a device list that fails (%s) shows its card with Retry and no fleet, and the retry loads it', async (_case, failing, connection, text) => {
-    jest.setSystemTime(now);
     routes.set('/api/devices/', failing);
     const shell = mountShell('/home');
+    jest.setSystemTime(now);
     serveByPath(shell, routes);
     act(() => shell.store.set(connectivityStatusProvider, connection));
     await advance(200);
