@@ -7,8 +7,7 @@ import { currentProfileProvider } from '@/core/state/UserProfile';
 import { UserRole } from '@/core/state/UserRole';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import type { HttpResponse } from '@/platform/http/types';
-import { setLogSink } from '@/platform/logger/logger';
-import { advance, mountShell, requestsTo, serveByPath, shown, type MountedShell } from './shellTestHarness';
+import { advance, backendForEachTest, mountShell, positionFrame, requestsTo, serveByPath, shown, type Answer, type MountedShell } from './shellTestHarness';
 
 const now = Date.UTC(2024, 4, 1, 7, 0);
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -19,38 +18,15 @@ const device = (id: number, lastUpdateMsAgo: number | null = 0) => ({
   last_latitude: -1.95,
   last_longitude: 30.06,
 });
-const position = (id: number, speed: number) =>
-  JSON.stringify({
-    type: 'location',
-    device_id: id,
-    latitude: -1.95,
-    longitude: 30.06,
-    speed,
-    course: 90,
-    timestamp: iso(Date.now()),
-    gps_valid: true,
-    position_confirmed_at: iso(Date.now()),
-  });
-
-type Answer = () => HttpResponse | Promise<HttpResponse>;
-
-let routes: Map<string, Answer>;
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = setLogSink(() => {});
-  routes = new Map<string, Answer>([['/api/billing', () => jsonResponse(200, { currentPlan: 'basic' })]]);
-});
-afterEach(() => {
-  restoreLog();
-  jest.restoreAllMocks();
-});
+const backend = backendForEachTest();
+const position = positionFrame;
 
 async function home(devices: Answer): Promise<MountedShell> {
-  routes.set('/api/devices/', devices);
+  backend.routes().set('/api/devices/', devices);
   const shell = mountShell('/home');
   // the router's test set-up installs the fake clock: set its time after it
   jest.setSystemTime(now);
-  serveByPath(shell, routes);
+  serveByPath(shell, backend.routes());
   await advance(200);
   return shell;
 }
@@ -107,16 +83,16 @@ describe('HomeDashboard', () => {
     ['an HTML page', () => rawResponse(200, '<!doctype html><html></html>'), ConnectivityStatus.online, 'Something went wrong, please try again'],
     ['an object instead of a list', () => jsonResponse(200, { devices: [] }), ConnectivityStatus.online, 'Something went wrong, please try again'],
   ])('a device list that fails (%s) shows its card with Retry and no fleet, and the retry loads it', async (_case, failing, connection, text) => {
-    routes.set('/api/devices/', failing);
+    backend.routes().set('/api/devices/', failing);
     const shell = mountShell('/home');
     jest.setSystemTime(now);
-    serveByPath(shell, routes);
+    serveByPath(shell, backend.routes());
     act(() => shell.store.set(connectivityStatusProvider, connection));
     await advance(200);
     expect(shown(text)).toBe(true);
     for (const absent of [/Total Vehicles/, 'Vehicle List', 'Order a GPS', /vehicles$/]) expect(shown(absent)).toBe(false);
 
-    routes.set('/api/devices/', () => jsonResponse(200, [device(1)]));
+    backend.routes().set('/api/devices/', () => jsonResponse(200, [device(1)]));
     if (connection === ConnectivityStatus.offline) {
       // offline, the retry fails the same way; the connection's return reloads
       fireEvent.press(screen.getByRole('button', { name: /Retry/ }));
@@ -141,7 +117,7 @@ describe('HomeDashboard', () => {
     const tiles = ['Order a GPS', 'Request Support', 'Add a GPS'];
     expect(tiles.every(shown)).toBe(true);
     const reload = heldAnswer();
-    routes.set('/api/devices/', reload.answer);
+    backend.routes().set('/api/devices/', reload.answer);
     await pull();
     await advance(100);
     expect(tiles.every(shown)).toBe(true);
@@ -158,7 +134,7 @@ describe('HomeDashboard', () => {
     const spinning = jest.spyOn(unreadAlertCount, 'refreshUnreadAlertCount');
     await home(() => jsonResponse(200, [device(1)]));
     const reload = heldAnswer();
-    routes.set('/api/devices/', reload.answer);
+    backend.routes().set('/api/devices/', reload.answer);
     await pull();
     await advance(100);
     expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
@@ -222,7 +198,7 @@ describe('HomeDashboard', () => {
   });
 
   it('warns of a plan ending within three days and opens billing from the banner; a failed status shows none', async () => {
-    routes.set('/api/billing', () => jsonResponse(200, { currentPlan: 'basic', expiresAt: iso(now + 3 * 86_400_000 + 3_600_000) }));
+    backend.routes().set('/api/billing', () => jsonResponse(200, { currentPlan: 'basic', expiresAt: iso(now + 3 * 86_400_000 + 3_600_000) }));
     const shell = await home(() => jsonResponse(200, [device(1)]));
     expect(shown('Your plan expires in 3 days')).toBe(true);
     expect(shown('Renew now to keep tracking your vehicles.')).toBe(true);
@@ -231,7 +207,7 @@ describe('HomeDashboard', () => {
     expect(shell.path()).toBe('/home/settings/billing');
     screen.unmount();
 
-    routes.set('/api/billing', () => rawResponse(500, 'oops'));
+    backend.routes().set('/api/billing', () => rawResponse(500, 'oops'));
     await home(() => jsonResponse(200, [device(1)]));
     expect(shown('Total Vehicles: 1')).toBe(true);
     expect(shown(/Your plan expires/)).toBe(false);

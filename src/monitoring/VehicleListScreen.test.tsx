@@ -4,9 +4,7 @@ import { heldAnswer, rawResponse } from '@/core/state/testContainer';
 import { currentProfileProvider } from '@/core/state/UserProfile';
 import { UserRole } from '@/core/state/UserRole';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
-import type { HttpResponse } from '@/platform/http/types';
-import { setLogSink } from '@/platform/logger/logger';
-import { advance, mountShell, requestsTo, serveByPath, shown, type MountedShell } from './shellTestHarness';
+import { advance, backendForEachTest, mountShell, positionFrame, requestsTo, serveByPath, shown, type Answer, type MountedShell } from './shellTestHarness';
 import { vehicleFocusRequestProvider } from './vehicleFocusRequestProvider';
 import { vehicleSearchQueryProvider } from './vehicleSearch';
 import { VehicleState } from './VehicleState';
@@ -22,37 +20,15 @@ const device = (id: number, extra: Record<string, unknown> = {}) => ({
   last_longitude: 30.06,
   ...extra,
 });
-const position = (id: number, speed: number) =>
-  JSON.stringify({
-    type: 'location',
-    device_id: id,
-    latitude: -1.95,
-    longitude: 30.06,
-    speed,
-    course: 90,
-    timestamp: iso(Date.now()),
-    gps_valid: true,
-    position_confirmed_at: iso(Date.now()),
-  });
-
-type Answer = () => HttpResponse | Promise<HttpResponse>;
-let routes: Map<string, Answer>;
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = setLogSink(() => {});
-  routes = new Map<string, Answer>([['/api/billing', () => jsonResponse(200, { currentPlan: 'basic' })]]);
-});
-afterEach(() => {
-  restoreLog();
-  jest.restoreAllMocks();
-});
+const backend = backendForEachTest();
+const position = positionFrame;
 
 async function list(devices: Answer, options: { connection?: ConnectivityStatus; query?: string } = {}): Promise<MountedShell> {
-  routes.set('/api/devices/', devices);
+  backend.routes().set('/api/devices/', devices);
   const shell = mountShell('/more/list');
   // the router's test set-up installs the fake clock: set its time after it
   jest.setSystemTime(now);
-  serveByPath(shell, routes);
+  serveByPath(shell, backend.routes());
   if (options.connection) shell.store.set(connectivityStatusProvider, options.connection);
   if (options.query !== undefined) shell.store.set(vehicleSearchQueryProvider, options.query);
   await advance(200);
@@ -112,7 +88,7 @@ describe('VehicleListScreen', () => {
   it('shows "Loading your fleet…" while a refresh runs, then the cards; a failed refresh keeps the cards', async () => {
     const shell = await list(() => jsonResponse(200, [device(1)]));
     const reload = heldAnswer();
-    routes.set('/api/devices/', reload.answer);
+    backend.routes().set('/api/devices/', reload.answer);
     act(() => void vehicleStatesNotifierProvider(shell.store).refreshDevices());
     await advance(50);
     expect(shown('Loading your fleet…')).toBe(true);

@@ -9,7 +9,9 @@ import { createTestContainer, type TestContainer } from '@/core/state/testContai
 import { DialogHost } from '@/core/ui/DialogHost';
 import { SnackBarHost } from '@/core/ui/SnackBarHost';
 import { fakeUser } from '@/platform/identity/FakeIdentity';
+import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
+import { setLogSink } from '@/platform/logger/logger';
 
 /** Test support: the whole app's route tree over a test container, signed in, with the prompts out of the way. */
 
@@ -67,4 +69,40 @@ export function serveByPath(container: TestContainer, routes: Map<string, Route>
     const route = routes.get(new URL(request.url).pathname);
     return route ? route(request) : { status: 404, body: '{"detail":"Not found"}', headers: {} };
   };
+}
+
+/** A live-feed position of a vehicle at the current (fake) time, over Kigali. */
+export function positionFrame(id: number, speed: number): string {
+  const now = new Date().toISOString();
+  return JSON.stringify({
+    type: 'location',
+    device_id: id,
+    latitude: -1.95,
+    longitude: 30.06,
+    speed,
+    course: 90,
+    timestamp: now,
+    gps_valid: true,
+    position_confirmed_at: now,
+  });
+}
+
+export type Answer = () => HttpResponse | Promise<HttpResponse>;
+
+/**
+ * The answers of a screen test's backend, fresh for each test with a
+ * billing status without an expiry, and a silent logger.
+ */
+export function backendForEachTest(): { readonly routes: () => Map<string, Answer> } {
+  let routes = new Map<string, Answer>();
+  let restoreLog: () => void = () => {};
+  beforeEach(() => {
+    restoreLog = setLogSink(() => {});
+    routes = new Map<string, Answer>([['/api/billing', () => jsonResponse(200, { currentPlan: 'basic' })]]);
+  });
+  afterEach(() => {
+    restoreLog();
+    jest.restoreAllMocks();
+  });
+  return { routes: () => routes };
 }
