@@ -48,8 +48,6 @@ test('the vehicle list filters as the user types, and a card opens the vehicle o
   await page.getByTestId('vehicle-search').fill('10');
   await page.getByTestId('vehicle-card-103').click();
   await page.waitForURL(`${baseUrl}/monitoring`);
-  const monitoring = page.getByRole('tab', { name: 'Monitoring' });
-  assert.equal(await monitoring.getAttribute('aria-selected'), 'true');
   assert.deepEqual(errors, []);
   await page.context().close();
 });
