@@ -89,6 +89,8 @@ async function main(): Promise<void> {
     await control('/reset', {});
     const load = (await control('/load', { email: demoAccount.email, vehicles })) as { probeId: number };
     const { page, errors } = await phonePage(browser);
+    // the TypeScript runner names functions through a helper that the page does not have
+    await page.addInitScript('window.__name = (f) => f');
     await signInThroughApi(page, demoAccount.email, demoAccount.password);
     await page.goto(`${baseUrl}/home`);
     await page.getByText(`Total Vehicles: ${vehicles + 6}`).waitFor({ timeout: 60_000 });
