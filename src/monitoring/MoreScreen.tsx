@@ -16,7 +16,7 @@ export interface MoreTileProps {
 export function MoreTile({ icon, label, onPress }: MoreTileProps) {
   const theme = useTheme();
   return (
-    <Card mode="elevated" style={styles.tile}>
+    <Card mode="elevated" style={styles.tile} contentStyle={styles.cardContent}>
       <TouchableRipple onPress={onPress} style={styles.ripple} borderless accessibilityRole="button" accessibilityLabel={label}>
         <View style={styles.tileContent}>
           <View style={[styles.circle, { backgroundColor: `${theme.colors.primary}1F` }]}>
@@ -83,6 +83,7 @@ const styles = StyleSheet.create({
   grid: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1, aspectRatio: 0.9, borderRadius: 16 },
+  cardContent: { flex: 1 },
   ripple: { flex: 1, borderRadius: 16 },
   tileContent: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 8 },
   circle: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
