@@ -38,5 +38,5 @@ export function VehicleListScreen() {
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   search: { flex: 1, height: 44 },
-  input: { minHeight: 44, fontSize: 15, paddingLeft: 0 },
+  input: { minHeight: 44, fontSize: 13, paddingLeft: 0 },
 });
