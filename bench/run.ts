@@ -5,6 +5,7 @@
  *   npm run bench
  */
 import { performance } from 'node:perf_hooks';
+import { measureHomeFlush } from './homePath';
 import { makeFrames, measureFlush, measureHeapPerState, measureNotifications, measureParse, startFleet } from './livePath';
 import { printPlaybackBench } from './playbackReport';
 
@@ -57,6 +58,24 @@ async function main(): Promise<void> {
   );
   console.log('\n(flush = one new map of the states plus the sorted list its watcher derives; target: notifications/s at most about 3.3)\n');
   console.log(table(['vehicles', 'location frames parsed/s', 'heap bytes/state'], sizeRows));
+
+  const homeRows: string[][] = [];
+  for (const n of [1_000, 5_000]) {
+    const home = await measureHomeFlush(n);
+    homeRows.push([
+      n.toLocaleString('en-US'),
+      String(home.changedPerFlush),
+      `${fixed(home.countsMs.p50, 3)} / ${fixed(home.countsMs.p95, 3)}`,
+      `${fixed(home.filterBlankMs.p50, 4)} / ${fixed(home.filterBlankMs.p95, 4)}`,
+      `${fixed(home.filterQueryMs.p50, 3)} / ${fixed(home.filterQueryMs.p95, 3)}`,
+      `${home.cardsRendered.p50} / ${home.cardsRendered.max}`,
+    ]);
+  }
+  console.log('\nHome and the vehicle list per flush, 1% of the vehicles changed (p50 / p95 ms; cards p50 / max)\n');
+  console.log(
+    table(['vehicles', 'changed', 'status counts ms', 'filter, no search ms', 'filter " 12 " ms', 'cards rendered (all mounted)'], homeRows),
+  );
+  console.log('\n(the list itself is virtualised: only the cards on screen and a few screens around them are mounted)');
   printPlaybackBench(table);
   console.log(`\nTotal ${fixed((performance.now() - started) / 1000, 1)} s`);
 }

@@ -3,11 +3,14 @@ import type { AddressInfo } from 'node:net';
 import { addAccountDeletionRoutes } from './api/accountDeletion';
 import { addAlertRoutes } from './alerts/routes';
 import { addAuthRoutes } from './api/auth';
+import { addBillingRoutes } from './api/billing';
+import { addContactRequestRoutes } from './api/contactRequests';
 import { addDeviceRoutes } from './api/devices';
 import { addPairingRoutes } from './api/pairing';
 import { addVehicleRoutes } from './api/vehicles';
 import { DevBackendContext, type FailRule } from './context';
 import { addControlRoutes } from './control';
+import { addFleetControlRoutes } from './fleetControl';
 import { FEED_PATH } from './fleet/feed';
 import { FleetSimulator } from './fleet/simulator';
 import { addTripHistoryAndZoneRoutes } from './history';
@@ -59,7 +62,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   addAlertRoutes(router, ctx);
   addPairingRoutes(router, ctx);
   addVehicleRoutes(router, ctx);
+  addBillingRoutes(router, ctx);
+  addContactRequestRoutes(router, ctx);
   if (settings.testMode) addControlRoutes(router, ctx);
+  if (settings.testMode) addFleetControlRoutes(router, ctx);
 
   const stalls = new Set<() => void>();
   const stall = (ms: number) =>

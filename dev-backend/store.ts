@@ -27,6 +27,39 @@ export interface Account {
 
 export type Motion = 'moving' | 'idle' | 'offline';
 
+/** A user's subscription as the billing service keeps it. */
+export interface SubscriptionRecord {
+  planSlug: string;
+  planName: string | null;
+  /** Epoch milliseconds, or null without an end. */
+  startedAt: number | null;
+  expiresAt: number | null;
+  quantity: number | null;
+  /** Ids of the vehicles (as GET /api/vehicles lists them) the plan covers. */
+  coveredVehicleIds: number[];
+  payments: PaymentRecord[];
+}
+
+export interface PaymentRecord {
+  readonly txRef: string;
+  readonly planId: string;
+  readonly amount: number;
+  readonly status: string;
+  readonly createdAt: number;
+  readonly currency: string;
+}
+
+/** A contact or GPS-order request as the staff receive it. */
+export interface ContactRequestRecord {
+  readonly id: number;
+  readonly userId: string;
+  readonly type: 'order_gps' | 'support';
+  readonly name: string;
+  readonly phone: string;
+  readonly message: string;
+  readonly createdAt: number;
+}
+
 export interface DeviceRecord {
   readonly id: number;
   readonly ownerId: string;
@@ -49,7 +82,8 @@ export interface DeviceRecord {
   speedLimitKmh: number | null;
   /** Times of the most recent location reports, oldest first. */
   reportTimes: number[];
-  readonly motion: Motion;
+  /** How the simulator treats it; the test controls may stop a moving vehicle. */
+  motion: Motion;
   /** Index into the simulator's routes, for moving vehicles. */
   readonly routeIndex: number | null;
   /** Distance travelled along the route, in metres. */
@@ -104,6 +138,9 @@ export class Store {
   private nextVehicleId = 501;
   /** Identity clients by client token. */
   readonly clients = new Map<string, IdentityClient>();
+  /** Subscriptions by user id; a user without one has the free plan. */
+  readonly subscriptions = new Map<string, SubscriptionRecord>();
+  readonly contactRequests: ContactRequestRecord[] = [];
   private nextDeviceId = 1001;
 
   accountByEmail(email: string): Account | undefined {
@@ -234,5 +271,18 @@ export function createSeededStore(demo: { email: string; passwordHash: string },
       model: device.model ?? '',
     });
   }
+  const day = 86_400_000;
+  store.subscriptions.set(owner.id, {
+    planSlug: 'fleet-standard',
+    planName: 'Fleet Standard',
+    startedAt: now - 10 * day,
+    expiresAt: now + 20 * day,
+    // the plan pays for four of the six vehicles
+    quantity: 4,
+    coveredVehicleIds: store.vehiclesOf(owner.id).slice(0, 4).map((v) => v.id),
+    payments: [
+      { txRef: 'ORV-DEMO-0001', planId: 'fleet-standard', amount: 30000, status: 'successful', createdAt: now - 10 * day, currency: 'RWF' },
+    ],
+  });
   return store;
 }

@@ -26,7 +26,7 @@ test('the offline banner comes and goes with the connection', async () => {
   const { page } = await phonePage(browser());
   await signInThroughApi(page, demoAccount.email, demoAccount.password);
   await page.goto(`${baseUrl}/home`);
-  await page.getByTestId('vehicle-count').waitFor({ timeout: 20_000 });
+  await page.getByTestId('home-dashboard').waitFor({ timeout: 20_000 });
   // the strip stays in the page and fades out: judge it by its opacity
   const bannerOpacity = (opacity: number) =>
     page.waitForFunction(

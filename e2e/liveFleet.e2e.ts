@@ -7,16 +7,14 @@ const browser = browserForFile();
 test('the live feed moves the fleet, and a dropped socket reconnects and reloads the list', async () => {
   const { page, errors } = await phonePage(browser());
   await signInThroughApi(page, demoAccount.email, demoAccount.password);
-  await page.goto(`${baseUrl}/home`);
+  await page.goto(`${baseUrl}/home/list`);
 
-  const count = page.getByTestId('vehicle-count');
-  await count.waitFor({ timeout: 20_000 });
-  await eventually(async () => (await count.textContent()) !== '0 vehicles', 15_000, 'the device list');
+  const cards = page.locator('[data-testid^="vehicle-card-"][data-testid$="-speed"]');
+  await cards.first().waitFor({ timeout: 20_000 });
 
-  // a simulated vehicle's position changes over the real socket
-  const positions = page.locator('[data-testid$="-position"]');
-  const before = await positions.allTextContents();
-  await eventually(async () => (await positions.allTextContents()).join() !== before.join(), 15_000, 'a live position');
+  // a simulated vehicle's speed changes over the real socket
+  const before = await cards.allTextContents();
+  await eventually(async () => (await cards.allTextContents()).join() !== before.join(), 15_000, 'a live position');
 
   const devicesLoadsBefore = (await backendState()).requests.filter((r) => r.path === '/api/devices/').length;
   await control('/feed/drop', { email: demoAccount.email });

@@ -1,0 +1,177 @@
+/**
+ * The browser build under a large live fleet: dev-backend's load control
+ * makes N vehicles (5,000 unless BENCH_VEHICLES says otherwise) send one
+ * position a second each; Chromium shows Home, the vehicle list and the tab
+ * shell around them. Prints the tab-switch times, the longest task and how
+ * long a position took from the stand-in to the screen.
+ *
+ *   flock /work/e2e.lock npm run bench:browser     (E2E_SKIP_BUILD=1 reuses the last build)
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import type { Page } from 'playwright-core';
+import { startDevBackend } from '../dev-backend/server';
+
+const vehicles = Number(process.env.BENCH_VEHICLES ?? 5000);
+const portFile = 'dist/e2e-port.txt';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The browser build's port: the last build's when asked to reuse it, else a new build's. */
+async function buildPort(): Promise<number> {
+  if (process.env.E2E_SKIP_BUILD && existsSync(portFile)) return Number(readFileSync(portFile, 'utf8').trim());
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: url, EXPO_PUBLIC_IDENTITY: 'local', EXPO_PUBLIC_LOCAL_IDENTITY_URL: url };
+  for (const [command, args] of [
+    ['node', ['scripts/copy-web-assets.mjs']],
+    ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear']],
+  ] as const) {
+    if (spawnSync(command, args, { stdio: 'inherit', env }).status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+  }
+  writeFileSync(portFile, String(port));
+  return port;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Clicks a tab inside the page and measures until the new location has painted (two frames later). */
+async function switchTab(page: Page, label: string, path: string): Promise<number> {
+  return page.evaluate(
+    ([tabLabel, tabPath]) =>
+      new Promise<number>((resolve, reject) => {
+        const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.getAttribute('aria-label') === tabLabel);
+        if (!tab) {
+          reject(new Error(`no tab ${tabLabel}`));
+          return;
+        }
+        const t0 = performance.now();
+        (tab as HTMLElement).click();
+        const check = () => {
+          if (location.pathname === tabPath) {
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
+          } else if (performance.now() - t0 > 10_000) {
+            reject(new Error(`${tabPath} not reached`));
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      }),
+    [label, path] as const,
+  );
+}
+
+function stats(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
+  return `p50 ${at(0.5).toFixed(0)} ms, max ${sorted[sorted.length - 1].toFixed(0)} ms (${values.length} runs)`;
+}
+
+async function main(): Promise<void> {
+  const port = await buildPort();
+  process.env.E2E_BASE_URL = `http://127.0.0.1:${port}`;
+  const { launchBrowser, phonePage, signInThroughApi, control, demoAccount, baseUrl } = await import('../e2e/browser');
+  const backend = await startDevBackend({ port, testMode: true, staticDir: 'dist', log: () => {} });
+  const browser = await launchBrowser();
+  try {
+    await control('/reset', {});
+    const load = (await control('/load', { email: demoAccount.email, vehicles })) as { probeId: number };
+    const { page, errors } = await phonePage(browser);
+    // the TypeScript runner names functions through a helper that the page does not have
+    await page.addInitScript('window.__name = (f) => f');
+    await signInThroughApi(page, demoAccount.email, demoAccount.password);
+    await page.goto(`${baseUrl}/home`);
+    await page.getByText(`Total Vehicles: ${vehicles + 6}`).waitFor({ timeout: 60_000 });
+    // the longest tasks from here on
+    await page.evaluate(() => {
+      const w = window as unknown as { longTasks: number[] };
+      w.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await sleep(3000);
+
+    const homeSwitches: number[] = [];
+    const route = [
+      ['Monitoring', '/monitoring'],
+      ['More', '/more'],
+      ['History', '/history'],
+      ['Home', '/home'],
+    ] as const;
+    for (let round = 0; round < 3; round++) {
+      for (const [label, path] of route) {
+        homeSwitches.push(await switchTab(page, label, path));
+        await sleep(700);
+      }
+    }
+
+    // the vehicle list under Home, searched down to the probe vehicle, whose speed changes every second
+    await page.getByRole('button', { name: 'Vehicle List' }).click();
+    await page.waitForURL(`${baseUrl}/home/list`);
+    await page.locator('[data-testid^="vehicle-card-"]').first().waitFor({ timeout: 30_000 });
+    await sleep(2000);
+    const listSwitches: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      for (const [label, path] of [['More', '/more'], ['Home', '/home/list']] as const) {
+        listSwitches.push(await switchTab(page, label, path));
+        await sleep(700);
+      }
+    }
+    await page.getByTestId('vehicle-search').fill(String(load.probeId));
+    const speed = page.getByTestId(`vehicle-card-${load.probeId}-speed`);
+    await speed.waitFor({ timeout: 10_000 });
+    await page.evaluate((id) => {
+      const w = window as unknown as { seen: { text: string; at: number }[] };
+      w.seen = [];
+      const target = document.querySelector(`[data-testid="vehicle-card-${id}-speed"]`)!;
+      new MutationObserver(() => w.seen.push({ text: target.textContent ?? '', at: Date.now() })).observe(target, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    }, load.probeId);
+    await sleep(15_000);
+
+    const seen = (await page.evaluate(() => (window as unknown as { seen: { text: string; at: number }[] }).seen)) ?? [];
+    const sent = ((await control('/load')) as { probe: { speed: number; sentAt: number }[] }).probe;
+    const delays: number[] = [];
+    for (const change of seen) {
+      const value = Number.parseInt(change.text, 10);
+      const source = [...sent].reverse().find((s) => s.speed === value && s.sentAt <= change.at);
+      if (source) delays.push(change.at - source.sentAt);
+    }
+    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    await control('/load/stop', {});
+
+    console.log(`\nBrowser build under load: ${vehicles.toLocaleString('en-US')} vehicles, one position a second each\n`);
+    console.log(`tab switches around Home:              ${stats(homeSwitches)}`);
+    console.log(`tab switches from the vehicle list:    ${stats(listSwitches)}`);
+    console.log(`longest task:                          ${longTasks.length ? Math.max(...longTasks).toFixed(0) : 0} ms (${longTasks.length} tasks over 50 ms, ${longTasks.filter((d) => d > 200).length} over 200 ms)`);
+    console.log(`position sent -> on screen (list card): ${delays.length ? stats(delays) : 'no change seen'}`);
+    if (errors.length) console.log(`page errors: ${errors.map(String).join('; ')}`);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,157 @@
+import type { DevBackendContext } from './context';
+import { locationFrame } from './fleet/frames';
+import { HttpError, json, type RequestContext, type Router } from './router';
+import type { Account, DeviceRecord } from './store';
+
+/**
+ * Test controls of the fleet (test mode only, no auth): stop a vehicle,
+ * set a plan's end, and a load generator that sends one position a second
+ * for each of many vehicles.
+ */
+
+function refuse(detail: string): never {
+  throw new HttpError(400, { detail });
+}
+
+function body(rc: RequestContext): Record<string, unknown> {
+  const b = rc.body ?? {};
+  if (typeof b !== 'object' || b === null || Array.isArray(b)) refuse('The body must be a JSON object');
+  return b as Record<string, unknown>;
+}
+
+function accountOf(ctx: DevBackendContext, email: unknown): Account {
+  if (typeof email !== 'string') refuse('email is required');
+  const account = ctx.store.accountByEmail(email);
+  if (!account) throw new HttpError(404, { detail: 'No such account' });
+  return account;
+}
+
+function wholeNumber(value: unknown, key: string, min: number, max: number): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    refuse(`${key} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+/** Sends a position for every load vehicle once per interval, spread over the interval in slices. */
+class LoadGenerator {
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private slice = 0;
+  private tick = 0;
+  framesSent = 0;
+  /** When each speed of the probe vehicle was sent (epoch ms), newest last. */
+  readonly probe: { speed: number; sentAt: number }[] = [];
+
+  constructor(
+    private readonly ctx: DevBackendContext,
+    private readonly userId: string,
+    readonly devices: DeviceRecord[],
+    private readonly intervalMs: number,
+    private readonly probeId: number | null,
+  ) {}
+
+  static readonly slices = 10;
+
+  start(): void {
+    const store = this.ctx.store;
+    this.timer = setInterval(() => {
+      // a reset replaces the store: the load ends with it
+      if (this.ctx.store !== store) {
+        this.stop();
+        return;
+      }
+      this.sendSlice();
+    }, this.intervalMs / LoadGenerator.slices);
+    (this.timer as unknown as { unref?: () => void }).unref?.();
+  }
+
+  private sendSlice(): void {
+    const per = Math.ceil(this.devices.length / LoadGenerator.slices);
+    const from = this.slice * per;
+    const now = this.ctx.settings.now();
+    for (const device of this.devices.slice(from, from + per)) {
+      device.speed = 10 + ((this.tick + device.id) % 80);
+      device.latitude = Number(((device.latitude ?? 0) + 0.00001).toFixed(6));
+      device.lastUpdate = now;
+      device.positionConfirmedAt = now;
+      this.ctx.feed.send(this.userId, JSON.stringify(locationFrame(device, now)));
+      this.framesSent++;
+      if (device.id === this.probeId) {
+        this.probe.push({ speed: device.speed, sentAt: now });
+        if (this.probe.length > 200) this.probe.shift();
+      }
+    }
+    this.slice = (this.slice + 1) % LoadGenerator.slices;
+    if (this.slice === 0) this.tick++;
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  get running(): boolean {
+    return this.timer !== null;
+  }
+}
+
+const generators = new WeakMap<DevBackendContext, LoadGenerator>();
+
+export function addFleetControlRoutes(router: Router, ctx: DevBackendContext): void {
+  router.add('POST', '/__test/devices/:id/stop', (rc) => {
+    const device = /^\d{1,9}$/.test(rc.params.id) ? ctx.store.devices.get(Number(rc.params.id)) : undefined;
+    if (!device) throw new HttpError(404, { detail: 'No such device' });
+    const now = ctx.settings.now();
+    device.motion = 'idle';
+    device.speed = 0;
+    device.lastUpdate = now;
+    device.positionConfirmedAt = now;
+    ctx.feed.send(device.ownerId, JSON.stringify(locationFrame(device, now)));
+    return json(200, { id: device.id, motion: device.motion });
+  });
+
+  router.add('POST', '/__test/billing', (rc) => {
+    const b = body(rc);
+    const account = accountOf(ctx, b.email);
+    const subscription = ctx.store.subscriptions.get(account.id);
+    if (!subscription) throw new HttpError(404, { detail: 'That account has no plan' });
+    const minutes = b.expiresInMinutes;
+    if (minutes !== null && (typeof minutes !== 'number' || !Number.isFinite(minutes))) refuse('expiresInMinutes must be a number or null');
+    subscription.expiresAt = minutes === null ? null : ctx.settings.now() + minutes * 60_000;
+    return json(200, { expiresAt: subscription.expiresAt });
+  });
+
+  router.add('POST', '/__test/load', (rc) => {
+    const b = body(rc);
+    const account = accountOf(ctx, b.email);
+    const vehicles = wholeNumber(b.vehicles, 'vehicles', 1, 20_000);
+    const intervalMs = b.intervalMs === undefined ? 1000 : wholeNumber(b.intervalMs, 'intervalMs', 100, 60_000);
+    generators.get(ctx)?.stop();
+    const now = ctx.settings.now();
+    const devices = ctx.store.addParkedDevices(account.id, vehicles, now).map((device, i) => {
+      device.name = `Load ${i + 1}`;
+      device.motion = 'moving';
+      return device;
+    });
+    const probeId = devices[devices.length - 1].id;
+    const generator = new LoadGenerator(ctx, account.id, devices, intervalMs, probeId);
+    generators.set(ctx, generator);
+    generator.start();
+    return json(200, { vehicles, intervalMs, firstId: devices[0].id, probeId });
+  });
+
+  router.add('POST', '/__test/load/stop', () => {
+    generators.get(ctx)?.stop();
+    return json(200, { stopped: true });
+  });
+
+  router.add('GET', '/__test/load', () => {
+    const generator = generators.get(ctx);
+    return json(200, {
+      running: generator?.running ?? false,
+      vehicles: generator?.devices.length ?? 0,
+      framesSent: generator?.framesSent ?? 0,
+      probe: generator?.probe ?? [],
+    });
+  });
+}
