@@ -6,9 +6,10 @@ import { createTestContainer, heldAnswer, rawResponse } from '@/core/state/testC
 import { currentProfileProvider } from '@/core/state/UserProfile';
 import { UserRole } from '@/core/state/UserRole';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
-import { SocketException } from '@/platform/http/types';
+import { SocketException, type HttpResponse } from '@/platform/http/types';
 import { fakeUser } from '@/platform/identity/FakeIdentity';
 import { setLogSink } from '@/platform/logger/logger';
+import { DevicePairingPhase, devicePairingPhaseProvider, pendingPairedImeiProvider } from '@/monitoring/devicePairingProviders';
 import { AccountScreen } from './AccountScreen';
 import { deleteAccountMessage } from './confirmDeleteAccount';
 import { mountPage } from './settingsTestSupport';
@@ -21,14 +22,48 @@ interface ProfileSeed {
   phoneNumber?: string | null;
 }
 
-function mountAccount(seed: ProfileSeed = {}, options: { imageUrl?: string | null; location?: string } = {}) {
+type Answer = HttpResponse | Error | (() => Promise<HttpResponse>);
+
+interface AccountBackend {
+  vehicles?: HttpResponse;
+  billing?: HttpResponse;
+}
+
+const vehicleRow = (id: number, nickname: string) => ({ id, nickname, plate: `RAC ${id}`, make: 'Toyota', model: 'Hilux', device: { id: id + 100, status: 'online' } });
+const planCovering = (ids: number[], expiresAt: string) =>
+  jsonResponse(200, { currentPlan: 'fleet', expiresAt, payments: [], coveredVehicles: ids.map((id) => ({ id, nickname: `V${id}`, plate: '' })) });
+
+function mountAccount(
+  seed: ProfileSeed = {},
+  options: { imageUrl?: string | null; location?: string; backend?: AccountBackend } = {},
+) {
   const container = createTestContainer({
     user: fakeUser({ imageUrl: options.imageUrl ?? null }),
+    currentUserId: 'user_1',
     secureValues: { [bearerTokenKey]: 'tok' },
   });
+  // the page loads the vehicles and the plan by GET; deletions take the scripted answers in order
+  const deletions: Answer[] = [];
+  container.http.fallback = (request) => {
+    if (request.method === 'GET' && request.url.endsWith('/api/vehicles')) {
+      return Promise.resolve(options.backend?.vehicles ?? jsonResponse(200, { vehicles: [] }));
+    }
+    if (request.method === 'GET' && request.url.endsWith('/api/billing')) {
+      return Promise.resolve(options.backend?.billing ?? jsonResponse(200, { currentPlan: 'free', expiresAt: null, payments: [], coveredVehicles: [] }));
+    }
+    const answer = deletions.shift() ?? rawResponse(404, '');
+    if (answer instanceof Error) return Promise.reject(answer);
+    return typeof answer === 'function' ? answer() : Promise.resolve(answer);
+  };
   const { role = UserRole.user, firstName = 'Ada', lastName = 'Lovelace', email = 'ada@example.com', phoneNumber = null } = seed;
   currentProfileProvider(container.store).setProfile(role, firstName, lastName, email, phoneNumber);
-  return mountPage(AccountScreen, { container, location: options.location ?? '/home/account' });
+  const page = mountPage(AccountScreen, { container, location: options.location ?? '/home/account' });
+  return {
+    ...page,
+    answerDeletion: (answer: Answer) => deletions.push(answer),
+    /** What the page sent besides its loads. */
+    sent: () => page.http.requests.filter((r) => r.method !== 'GET'),
+  };
 }
 
 let restoreLog: () => void;
@@ -105,14 +140,14 @@ describe('deleting the account', () => {
     const page = mountAccount();
     await startDeletion();
     await act(async () => fireEvent.press(screen.getByText('Cancel')));
-    expect(page.http.requests).toEqual([]);
+    expect(page.sent()).toEqual([]);
     expect(page.auth.calls).toEqual([]);
   });
 
   it('deletes, ends the sign-in token first, forgets the push token, then tells the user', async () => {
     const page = mountAccount();
     const held = heldAnswer();
-    page.http.enqueue(held.answer);
+    page.answerDeletion(held.answer);
     const tokenGoneAtSignOut: boolean[] = [];
     const signOut = page.auth.signOut.bind(page.auth);
     page.auth.signOut = async () => {
@@ -121,7 +156,7 @@ describe('deleting the account', () => {
     };
     await startDeletion();
     await confirmDeletion();
-    expect(page.http.requests.map((r) => [r.method, r.url, r.body])).toEqual([['DELETE', 'https://api.test/api/auth/me', undefined]]);
+    expect(page.sent().map((r) => [r.method, r.url, r.body])).toEqual([['DELETE', 'https://api.test/api/auth/me', undefined]]);
     // the button shows the deletion until it has ended
     expect(screen.getByText('Deleting account…')).toBeTruthy();
     expect(screen.queryByText('Your account has been deleted.')).toBeNull();
@@ -140,7 +175,7 @@ describe('deleting the account', () => {
     ['no connection', new SocketException('Network request failed'), "Couldn't delete your account. Check your connection and try again."],
   ])('keeps the user signed in and on the page after %s', async (_case, answer, message) => {
     const page = mountAccount();
-    page.http.enqueue(answer);
+    page.answerDeletion(answer);
     await startDeletion();
     await confirmDeletion();
     expect(screen.getByText(message)).toBeTruthy();
@@ -152,7 +187,7 @@ describe('deleting the account', () => {
 
   it('runs once for a double tap', async () => {
     const page = mountAccount();
-    page.http.enqueue(rawResponse(204, ''));
+    page.answerDeletion(rawResponse(204, ''));
     const button = screen.getByText('Delete account');
     await act(async () => {
       fireEvent.press(button);
@@ -161,7 +196,48 @@ describe('deleting the account', () => {
     expect(screen.getAllByText('Delete your account?')).toHaveLength(1);
     await confirmDeletion();
     await act(async () => {});
-    expect(page.http.requests).toHaveLength(1);
+    expect(page.sent()).toHaveLength(1);
     expect(screen.queryByText('Delete your account?')).toBeNull();
+  });
+});
+
+describe('the vehicles', () => {
+  const twoYears = new Date(Date.now() + 2 * 365 * 86_400_000).toISOString();
+  const yesterday = new Date(Date.now() - 86_400_000).toISOString();
+  const three = jsonResponse(200, { vehicles: [vehicleRow(1, 'One'), vehicleRow(2, 'Two'), vehicleRow(3, 'Three')] });
+
+  it.each<[string, UserRole, HttpResponse, string[]]>([
+    ['a plan covering 1 and 2 flags 3', UserRole.user, planCovering([1, 2], twoYears), ['Three']],
+    ['an expired plan flags none', UserRole.user, planCovering([1, 2], yesterday), []],
+    ['a plan that fails to load flags none', UserRole.user, rawResponse(500, ''), []],
+    ['an administrator sees no flags', UserRole.admin, planCovering([1], twoYears), []],
+  ])('%s', async (_case, role, billing, flagged) => {
+    mountAccount({ role }, { backend: { vehicles: three, billing } });
+    await act(async () => {});
+    expect(screen.getByText(role === UserRole.admin ? 'All vehicles' : 'Your vehicles')).toBeTruthy();
+    const marks = screen.queryAllByText('Not on your plan');
+    expect(marks).toHaveLength(flagged.length);
+    for (const name of ['One', 'Two', 'Three']) expect(screen.getByText(name)).toBeTruthy();
+  });
+
+  it('"Add vehicle" starts pairing afresh inside the tab; a tile opens its vehicle', async () => {
+    const page = mountAccount({}, { location: '/monitoring/account', backend: { vehicles: three } });
+    await act(async () => {});
+    page.store.set(devicePairingPhaseProvider, DevicePairingPhase.vehicleDetails);
+    page.store.set(pendingPairedImeiProvider, '356938035643809');
+    await act(async () => fireEvent.press(screen.getByText('Add vehicle')));
+    expect([page.store.get(devicePairingPhaseProvider), page.store.get(pendingPairedImeiProvider)]).toEqual([DevicePairingPhase.enterDevice, null]);
+    await act(async () => fireEvent.press(screen.getByText('Two')));
+    expect(page.pushed).toEqual(['/monitoring/account/add-vehicle', '/monitoring/account/vehicles/2']);
+  });
+
+  it('retries a failed list', async () => {
+    const page = mountAccount({}, { backend: { vehicles: rawResponse(500, 'down') } });
+    await act(async () => {});
+    expect(screen.getByText('Could not load vehicles.')).toBeTruthy();
+    const loads = () => page.http.requests.filter((r) => r.url.endsWith('/api/vehicles')).length;
+    const before = loads();
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(loads()).toBe(before + 1);
   });
 });

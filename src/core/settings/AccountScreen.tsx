@@ -1,18 +1,31 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
-import { useViewContext } from '@/core/routing/navigationHelpers';
+import { billingStatusProvider, useWatchBillingStatus } from '@/billing/BillingStatusNotifier';
+import { childLocation, useViewContext } from '@/core/routing/navigationHelpers';
+import { routerProvider } from '@/core/routing/routerProvider';
+import { profileValuesProvider } from '@/core/state/UserProfile';
+import { resetDevicePairing } from '@/monitoring/devicePairingProviders';
+import { invalidateVehicles, useVehicles } from '@/monitoring/vehiclesProvider';
+import { coveredVehicleSet } from './accountProfile';
+import { AccountVehicleSection } from './AccountVehicleSection';
 import { DeleteAccountButton } from './DeleteAccountButton';
 import { ProfileCard } from './ProfileCard';
 import { SettingsPage } from './SettingsPage';
 import { signOut } from './signOut';
 
-/** The account screen's body: the profile card, then the ways out. */
+/** The account screen's body: the profile card, the user's vehicles, then the ways out. */
 export function AccountBody() {
   const store = useStore();
   const theme = useTheme();
   const view = useViewContext();
+  const profile = useAtomValue(profileValuesProvider);
+  const vehicles = useVehicles();
+  useWatchBillingStatus();
+  const billing = useAtomValue(billingStatusProvider);
+  const covered = coveredVehicleSet(profile.isAdmin, billing, new Date());
+  const router = () => store.get(routerProvider);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -24,6 +37,18 @@ export function AccountBody() {
   return (
     <>
       <ProfileCard view={view} />
+      <View style={styles.beforeVehicles} />
+      <AccountVehicleSection
+        isAdmin={profile.isAdmin}
+        vehicles={vehicles}
+        covered={covered}
+        onRetry={() => invalidateVehicles(store)}
+        onAddVehicle={() => {
+          resetDevicePairing(store);
+          router().push(childLocation(view, 'add-vehicle'));
+        }}
+        onOpenVehicle={(vehicleId) => router().push(childLocation(view, `vehicles/${vehicleId}`))}
+      />
       <View style={styles.beforeSignOut} />
       <Button
         mode="outlined"
@@ -50,6 +75,7 @@ export function AccountScreen() {
 }
 
 const styles = StyleSheet.create({
+  beforeVehicles: { height: 24 },
   beforeSignOut: { height: 32 },
   beforeDelete: { height: 8 },
 });
