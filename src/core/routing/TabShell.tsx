@@ -16,7 +16,7 @@ import { followPhonePrompt } from '@/core/state/phonePromptProvider';
 import type { Store } from '@/core/state/provider';
 import { historyFullScreenProvider } from '@/history/historyFullScreenProvider';
 import { fleetEmptyProvider, fleetLoadedForUserProvider } from '@/monitoring/fleetProviders';
-import { fleetAlarmEventsProvider, vehicleStatesNotifierProvider } from '@/monitoring/VehicleStatesNotifier';
+import { fleetAlarmEventsProvider } from '@/monitoring/VehicleStatesNotifier';
 import { currentTabIndexProvider, historyTabIndex } from './currentTabIndexProvider';
 import { useShellViewContext } from './navigationHelpers';
 import { NoDevicesNavBar } from './NoDevicesNavBar';
@@ -33,21 +33,16 @@ export interface TabShellProps {
 }
 
 /**
- * The page around the four tabs. It builds the live fleet store, holds the
- * signed-in user on a spinner until the user's first device-list load has
- * finished (successful or not), then shows the tabs with their bottom bar
- * and turns app-wide events into banners and prompts.
+ * The page around the four tabs. Its watch of the fleet-loaded flag builds
+ * the live fleet store; it holds the signed-in user on a spinner until the
+ * user's first device-list load has finished (successful or not), then shows
+ * the tabs with their bottom bar and turns app-wide events into banners and
+ * prompts.
  */
 export function TabShell({ children }: TabShellProps) {
-  const store = useStore();
   const theme = useAppTheme();
   const userId = useAtomValue(currentUserIdProvider);
   const loaded = useAtomValue(fleetLoadedForUserProvider(userId));
-
-  useEffect(() => {
-    // building the store connects the live feed and loads the device list
-    if (userId !== null) vehicleStatesNotifierProvider(store);
-  }, [store, userId]);
 
   if (userId === null || !loaded) {
     return (

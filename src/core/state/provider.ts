@@ -1,4 +1,5 @@
 import { atom, createStore, type Atom, type WritableAtom } from 'jotai';
+import { debugLog } from '@/platform/logger/logger';
 
 /**
  * The app's state container is a Jotai store. The forms used throughout:
@@ -14,8 +15,13 @@ import { atom, createStore, type Atom, type WritableAtom } from 'jotai';
  */
 export type Store = ReturnType<typeof createStore>;
 
+/** The container itself, so that a provider's mount can reach its per-store instances. */
+const containerProvider = atom<Store | null>(null);
+
 export function createContainer(): Store {
-  return createStore();
+  const store = createStore();
+  store.set(containerProvider, store);
+  return store;
 }
 
 type Disposer = () => void;
@@ -31,12 +37,23 @@ export function onContainerDispose(store: Store, dispose: Disposer): void {
   list.push(dispose);
 }
 
+/** Runs each hook; one that throws is logged and does not keep the others from running. */
+function runEach(hooks: readonly Disposer[], owner: string): void {
+  for (const hook of hooks) {
+    try {
+      hook();
+    } catch (error) {
+      debugLog(`${owner}: a disposer failed (${String(error)})`);
+    }
+  }
+}
+
 /** Disposes every per-store instance of the container, each once, newest first. */
 export function disposeContainer(store: Store): void {
   const list = containerDisposers.get(store);
   if (!list) return;
   containerDisposers.delete(store);
-  for (const dispose of list.reverse()) dispose();
+  runEach(list.reverse(), 'disposeContainer');
 }
 
 /**
@@ -113,7 +130,7 @@ export abstract class Notifier {
   private runHooks(): void {
     const hooks = this.hooks;
     this.hooks = [];
-    for (const hook of hooks) hook();
+    runEach(hooks, this.constructor.name);
   }
 
   rebuild(): void {
@@ -128,4 +145,24 @@ export abstract class Notifier {
     this.disposed = true;
     this.runHooks();
   }
+}
+
+/**
+ * A notifier provider: its value is `state`, and the first watch of it (or of
+ * any provider that reads it) builds the container's notifier, which then
+ * lives as long as the container, watched or not. `state` stays private to
+ * the notifier's module, so only the notifier writes it.
+ */
+export function notifierProvider<T>(state: Atom<T>, notifier: (store: Store) => Notifier): Atom<T> {
+  const provider = atom(
+    (get) => get(state),
+    (get) => {
+      const store = get(containerProvider);
+      if (store === null) throw new Error('notifierProvider: the store was not made by createContainer()');
+      notifier(store).ensureBuilt();
+    },
+  );
+  // the mount runs outside any read, where building may write the notifier's state
+  provider.onMount = (build) => build();
+  return provider;
 }
