@@ -4,13 +4,15 @@ import { InvalidRoutePage } from './InvalidRoutePage';
 import { parseScreenArgs } from './routeParams';
 import { routeScreens } from './routeScreens';
 import { locationByPattern } from './routeTable';
+import { useGuardAllows } from './useRedirectGuard';
 
 const built = new Map<string, ComponentType>();
 
 /**
  * The route component of one table location: reads the location's
  * parameters, and shows the screen with its arguments, or `InvalidRoutePage`
- * when any argument is missing or malformed.
+ * when any argument is missing or malformed; nothing while the redirect
+ * guard refuses the location.
  */
 export function locationScreen(pattern: string): ComponentType {
   const existing = built.get(pattern);
@@ -22,6 +24,9 @@ export function locationScreen(pattern: string): ComponentType {
 
   function LocationRoute() {
     const params = useLocalSearchParams();
+    // a page the guard refuses stays empty until the guard's redirect has left it
+    const allowed = useGuardAllows(location.pattern);
+    if (!allowed) return null;
     const args = parseScreenArgs(location, params);
     return args === null ? <InvalidRoutePage /> : <Screen {...args} />;
   }

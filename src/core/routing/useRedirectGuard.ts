@@ -1,14 +1,14 @@
 import { useNavigationContainerRef, usePathname } from 'expo-router';
-import { useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { accountSyncValuesProvider } from '@/core/state/AccountSyncState';
 import { isSignedIn } from '@/core/state/activeSession';
 import { clerkAuthStateProvider } from '@/core/state/clerkAuthStateProvider';
 import type { Store } from '@/core/state/provider';
 import { profileValuesProvider } from '@/core/state/UserProfile';
 import { debugLog } from '@/platform/logger/logger';
-import { resolveRedirect, type GuardState } from './redirectGuard';
-import { bindNavigation, routerProvider } from './routerProvider';
+import { redirectGuard, resolveRedirect, type GuardState } from './redirectGuard';
+import { bindNavigation, completeLaunchStack, routerProvider } from './routerProvider';
 import { locationPath } from './routeTable';
 
 function guardState(store: Store): GuardState {
@@ -29,10 +29,13 @@ function guardState(store: Store): GuardState {
 export function useRedirectGuard(): void {
   const store = useStore();
   const pathname = usePathname();
-  bindNavigation(useNavigationContainerRef());
+  const navigationRef = useNavigationContainerRef();
+  bindNavigation(navigationRef);
   // A redirect on its way: while the navigation passes through other
   // locations to get there, the same redirect is not started again.
   const pending = useRef<string | null>(null);
+  // the first page shown gets its parents below it, once
+  const launched = useRef(false);
 
   useEffect(() => {
     const check = () => {
@@ -57,4 +60,37 @@ export function useRedirectGuard(): void {
       for (const unsubscribe of unsubscribers) unsubscribe();
     };
   }, [store, pathname]);
+
+  useEffect(() => {
+    if (launched.current || pathname === '/') return;
+    const complete = () => {
+      if (!launched.current && resolveRedirect(pathname, guardState(store)).kind === 'stay') {
+        launched.current = completeLaunchStack(pathname);
+      }
+    };
+    complete();
+    // the navigation may show the launch location only after this effect
+    return navigationRef.addListener('state', complete);
+  }, [store, pathname, navigationRef]);
+}
+
+/**
+ * Whether the guard lets the page of a table location show now. A page the
+ * guard refuses is never mounted, not even for the frame before the
+ * redirect: none of its effects runs.
+ */
+export function useGuardAllows(pattern: string): boolean {
+  const store = useStore();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const auth = store.get(clerkAuthStateProvider);
+      auth.addListener(onChange);
+      return () => auth.removeListener(onChange);
+    },
+    [store],
+  );
+  const signedIn = useSyncExternalStore(subscribe, () => isSignedIn(store.get(clerkAuthStateProvider).client));
+  const profile = useAtomValue(profileValuesProvider);
+  const accountSync = useAtomValue(accountSyncValuesProvider);
+  return redirectGuard(pattern, { signedIn, profile, accountSync }) === null;
 }
