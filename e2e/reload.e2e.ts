@@ -7,19 +7,17 @@ const browser = browserForFile();
 
 /** Every address the page shows, also those the app sets without loading a page. */
 async function recordAddresses(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { addresses: string[] }).addresses = seen;
-    const record = () => seen.push(window.location.pathname);
-    for (const name of ['pushState', 'replaceState'] as const) {
+  // a plain script: the page runs it as it is written
+  await page.addInitScript(`
+    window.addresses = [window.location.pathname];
+    for (const name of ['pushState', 'replaceState']) {
       const original = history[name].bind(history);
-      history[name] = (...args: Parameters<History['pushState']>) => {
+      history[name] = (...args) => {
         original(...args);
-        record();
+        window.addresses.push(window.location.pathname);
       };
     }
-    record();
-  });
+  `);
 }
 
 const addresses = (page: Page) => page.evaluate(() => (window as unknown as { addresses: string[] }).addresses);
@@ -48,7 +46,11 @@ for (const location of ['/home', '/monitoring', '/home/account']) {
 test('after a sign-out, the back button lands on the sign-in page', async () => {
   const { page } = await phonePage(browser());
   await signInThroughApi(page, demoAccount.email, demoAccount.password);
-  await page.goto(`${baseUrl}/home/account`);
+  await page.goto(`${baseUrl}/home`);
+  await page.getByTestId('tab-shell-spinner').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByRole('button', { name: 'Account' }).first().click();
+  await page.getByRole('menuitem', { name: 'Profile' }).click();
+  await page.waitForURL(`${baseUrl}/home/account`);
   await page.getByRole('button', { name: 'Sign out' }).click();
   await page.getByRole('button', { name: 'Sign out' }).last().click();
   await page.waitForURL(`${baseUrl}/auth`, { timeout: 15_000 });
@@ -56,5 +58,27 @@ test('after a sign-out, the back button lands on the sign-in page', async () => 
   await page.waitForTimeout(1_500);
   assert.equal(new URL(page.url()).pathname, '/auth');
   await page.getByTestId('auth-email').waitFor({ timeout: 10_000 });
+  await page.context().close();
+});
+
+test('the account menu closes when the user closes it, and the page never scrolls sideways', async () => {
+  const { page } = await phonePage(browser());
+  await signInThroughApi(page, demoAccount.email, demoAccount.password);
+  await page.goto(`${baseUrl}/home`);
+  await page.getByTestId('tab-shell-spinner').waitFor({ state: 'detached', timeout: 20_000 });
+  const profile = page.getByText('Profile', { exact: true });
+  for (let round = 0; round < 3; round++) {
+    await page.getByRole('button', { name: 'Account' }).first().click();
+    await profile.waitFor();
+    const width = await page.evaluate(() => [document.documentElement.scrollWidth, document.documentElement.clientWidth]);
+    assert.ok(width[0] <= width[1], `the page is ${width[0]} wide on a screen of ${width[1]}`);
+    // closed at once, as a user on a busy phone would
+    await page.keyboard.press('Escape');
+    await profile.waitFor({ state: 'detached', timeout: 5_000 });
+  }
+  // nothing invisible is left over the page: a tap reaches the tab bar
+  await page.getByRole('tab', { name: /Monitoring/ }).click();
+  await page.waitForURL(`${baseUrl}/monitoring`, { timeout: 10_000 });
+  assert.equal(await page.evaluate(() => window.scrollX), 0);
   await page.context().close();
 });

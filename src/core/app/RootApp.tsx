@@ -2,7 +2,7 @@ import { DefaultTheme, Slot, ThemeProvider } from 'expo-router';
 import { useFonts } from 'expo-font';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { notificationOpenHandlerProvider } from '@/alerts/notificationOpenHandlerProvider';
@@ -22,6 +22,7 @@ import { DialogHost } from '@/core/ui/DialogHost';
 import { OfflineBannerOverlay } from '@/core/ui/OfflineBannerOverlay';
 import { SnackBarHost } from '@/core/ui/SnackBarHost';
 import { debugLog } from '@/platform/logger/logger';
+import { frameThePage } from '@/platform/page/pageFrame';
 import { darkTheme, lightTheme, navigationThemeOf, type AppTheme } from './buildAppTheme';
 import { appFontFiles } from './fonts';
 import { onIdentityError } from './onIdentityError';
@@ -74,9 +75,7 @@ export function RootApp() {
 
   useRedirectGuard();
 
-  useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = appTitle;
-  }, []);
+  useEffect(() => frameThePage(appTitle), []);
 
   const [fontsLoaded, fontError] = useFonts(appFontFiles);
   useEffect(() => {

@@ -23,6 +23,7 @@ import { NoDevicesNavBar } from './NoDevicesNavBar';
 import { routerProvider } from './routerProvider';
 import { tabNames, type TabName } from './routeTable';
 import { ShellNavigationBar } from './ShellNavigationBar';
+import { ShellReadyContext } from './shellReady';
 
 /** Renders the shell's bottom bar for the tab navigator. */
 export type TabBarRenderer = (props: BottomTabBarProps) => ReactNode;
@@ -43,21 +44,30 @@ export function TabShell({ children }: TabShellProps) {
   const theme = useAppTheme();
   const userId = useAtomValue(currentUserIdProvider);
   const loaded = useAtomValue(fleetLoadedForUserProvider(userId));
-
-  if (userId === null || !loaded) {
-    return (
-      <View style={[styles.spinnerPage, { backgroundColor: theme.colors.background }]} testID="tab-shell-spinner">
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  }
-  return <LoadedTabShell>{children}</LoadedTabShell>;
+  const ready = userId !== null && loaded;
+  // The navigators stay mounted under the spinner, their pages empty: the
+  // navigation then keeps the location being opened (a reload, a link) and
+  // the address never passes through another tab's.
+  const tabBar = useCallback<TabBarRenderer>((props) => (ready ? <ShellBottomBar {...props} /> : null), [ready]);
+  return (
+    <ShellReadyContext.Provider value={ready}>
+      {ready ? <ShellListeners /> : null}
+      {children(tabBar)}
+      {ready ? null : (
+        <View
+          style={[StyleSheet.absoluteFill, styles.spinnerPage, { backgroundColor: theme.colors.background }]}
+          testID="tab-shell-spinner"
+        >
+          <ActivityIndicator size="large" />
+        </View>
+      )}
+    </ShellReadyContext.Provider>
+  );
 }
 
-function LoadedTabShell({ children }: TabShellProps) {
+function ShellListeners() {
   useShellListeners();
-  const tabBar = useCallback<TabBarRenderer>((props) => <ShellBottomBar {...props} />, []);
-  return <>{children(tabBar)}</>;
+  return null;
 }
 
 /**
