@@ -7,9 +7,10 @@ import { createContainer, type Store } from '@/core/state/provider';
 import { currentProfileProvider } from '@/core/state/UserProfile';
 import { UserRole } from '@/core/state/UserRole';
 import { FakeAuthState, fakeUser } from '@/platform/identity/FakeIdentity';
-import { setLogSink } from '@/platform/logger/logger';
+import { setErrorSink, setLogSink } from '@/platform/logger/logger';
 import { appRouter } from './routerProvider';
-import { useRedirectGuard } from './useRedirectGuard';
+import { redirectGuard } from './redirectGuard';
+import { RedirectLoopError, useRedirectGuard } from './useRedirectGuard';
 
 // Each screen stands in as its name and arguments: these tests are about the routes, not the screens.
 jest.mock('./routeScreens', () => {
@@ -42,14 +43,14 @@ jest.mock('./TabShell', () => ({
 const mounted: string[] = jest.requireMock('./routeScreens').mounted;
 
 /** The app's route tree under a stand-in root layout: the container and the guard, no start-up. */
-function mount(options: { signedIn: boolean; role?: UserRole; initialUrl?: string }) {
+function mount(options: { signedIn: boolean; role?: UserRole; initialUrl?: string; guard?: typeof redirectGuard }) {
   const store: Store = createContainer();
   const auth = new FakeAuthState();
   if (options.signedIn) auth.signInAs(fakeUser());
   store.set(clerkAuthStateProvider, auth);
   if (options.role) currentProfileProvider(store).setProfile(options.role, 'Ada', 'Driver', 'ada@example.com', null);
   function GuardedSlot() {
-    useRedirectGuard();
+    useRedirectGuard(options.guard);
     return <Slot />;
   }
   const RootLayout = () => (
@@ -190,6 +191,21 @@ describe('the app router', () => {
     await settle();
     frames();
     expect(mounted).toEqual(['AuthScreen']);
+  });
+
+  it('reports a guard that keeps redirecting as a redirect loop, and stays on the page', async () => {
+    const errors: Error[] = [];
+    const restore = setErrorSink((error) => errors.push(error));
+    const pingPong: typeof redirectGuard = (location) => (location.startsWith('/more') ? '/monitoring' : location === '/monitoring' ? '/more' : null);
+    const { router } = mount({ signedIn: true, role: UserRole.user, guard: pingPong });
+    await settle();
+    act(() => appRouter.push('/more'));
+    await settle();
+    restore();
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toBeInstanceOf(RedirectLoopError);
+    expect(errors[0].message).toBe('Redirect loop: /more -> /monitoring -> /more -> /monitoring -> /more -> /monitoring -> /more');
+    expect(router.getPathname()).toBe('/more');
   });
 
   it('sends a signed-out user to "/auth" from deep in a tab and leaves none of the old stacks behind', async () => {

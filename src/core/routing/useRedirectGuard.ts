@@ -6,10 +6,20 @@ import { isSignedIn } from '@/core/state/activeSession';
 import { clerkAuthStateProvider } from '@/core/state/clerkAuthStateProvider';
 import type { Store } from '@/core/state/provider';
 import { profileValuesProvider } from '@/core/state/UserProfile';
-import { debugLog } from '@/platform/logger/logger';
+import { reportError } from '@/platform/logger/logger';
 import { redirectGuard, resolveRedirect, type GuardState } from './redirectGuard';
 import { bindNavigation, completeLaunchStack, routerProvider } from './routerProvider';
 import { locationPath } from './routeTable';
+
+type Guard = typeof redirectGuard;
+
+/** The guard kept redirecting past the limit: the locations it went through. */
+export class RedirectLoopError extends Error {
+  constructor(readonly chain: readonly string[]) {
+    super(`Redirect loop: ${chain.join(' -> ')}`);
+    this.name = 'RedirectLoopError';
+  }
+}
 
 function guardState(store: Store): GuardState {
   return {
@@ -26,7 +36,7 @@ function guardState(store: Store): GuardState {
  * otherwise nothing happens (the stacks stay as they are). Called once, by
  * the root app.
  */
-export function useRedirectGuard(): void {
+export function useRedirectGuard(guard: Guard = redirectGuard): void {
   const store = useStore();
   const pathname = usePathname();
   const navigationRef = useNavigationContainerRef();
@@ -41,14 +51,15 @@ export function useRedirectGuard(): void {
     const check = () => {
       // the start location: the start redirect takes it to "/home", which is checked then
       if (pathname === '/') return;
-      const outcome = resolveRedirect(pathname, guardState(store));
+      const outcome = resolveRedirect(pathname, guardState(store), guard);
       if (outcome.kind === 'redirect') {
         if (pending.current === outcome.location) return;
         pending.current = outcome.location;
         store.get(routerProvider).redirect(outcome.location);
         return;
       }
-      if (outcome.kind === 'loop') debugLog(`router: redirect loop ${outcome.chain.map(locationPath).join(' -> ')}`);
+      // a loop is the guard's own fault: reported, and the page shown stays
+      if (outcome.kind === 'loop') reportError(new RedirectLoopError(outcome.chain.map(locationPath)));
       pending.current = null;
     };
     check();
@@ -59,19 +70,19 @@ export function useRedirectGuard(): void {
       auth.removeListener(check);
       for (const unsubscribe of unsubscribers) unsubscribe();
     };
-  }, [store, pathname]);
+  }, [store, pathname, guard]);
 
   useEffect(() => {
     if (launched.current || pathname === '/') return;
     const complete = () => {
-      if (!launched.current && resolveRedirect(pathname, guardState(store)).kind === 'stay') {
+      if (!launched.current && resolveRedirect(pathname, guardState(store), guard).kind === 'stay') {
         launched.current = completeLaunchStack(pathname);
       }
     };
     complete();
     // the navigation may show the launch location only after this effect
     return navigationRef.addListener('state', complete);
-  }, [store, pathname, navigationRef]);
+  }, [store, pathname, navigationRef, guard]);
 }
 
 /**
