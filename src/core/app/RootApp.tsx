@@ -21,6 +21,7 @@ import { BottomSheetHost } from '@/core/ui/BottomSheetHost';
 import { DialogHost } from '@/core/ui/DialogHost';
 import { OfflineBannerOverlay } from '@/core/ui/OfflineBannerOverlay';
 import { SnackBarHost } from '@/core/ui/SnackBarHost';
+import { IdentityKitRoot } from '@/platform/identity/IdentityKitRoot';
 import { debugLog } from '@/platform/logger/logger';
 import { frameThePage } from '@/platform/page/pageFrame';
 import { darkTheme, lightTheme, navigationThemeOf, type AppTheme } from './buildAppTheme';
@@ -71,7 +72,8 @@ export function RootApp() {
     };
   }, [store]);
 
-  useEffect(() => store.get(clerkAuthStateProvider).onError((error) => void onIdentityError(error)), [store]);
+  const auth = useAtomValue(clerkAuthStateProvider);
+  useEffect(() => auth.onError((error) => void onIdentityError(error)), [auth]);
 
   useRedirectGuard();
 
@@ -93,16 +95,18 @@ export function RootApp() {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <PaperProvider theme={theme}>
-        <ThemeProvider value={navigationTheme}>
-          <OfflineBannerOverlay>
-            <Slot />
-          </OfflineBannerOverlay>
-          <DialogHost />
-          <BottomSheetHost />
-          <SnackBarHost />
-        </ThemeProvider>
-      </PaperProvider>
+      <IdentityKitRoot auth={auth} colours={theme.identityKit}>
+        <PaperProvider theme={theme}>
+          <ThemeProvider value={navigationTheme}>
+            <OfflineBannerOverlay>
+              <Slot />
+            </OfflineBannerOverlay>
+            <DialogHost />
+            <BottomSheetHost />
+            <SnackBarHost />
+          </ThemeProvider>
+        </PaperProvider>
+      </IdentityKitRoot>
     </GestureHandlerRootView>
   );
 }

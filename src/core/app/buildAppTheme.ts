@@ -3,6 +3,7 @@ import type { Theme as NavigationTheme } from 'expo-router';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 import { darkPalette, lightPalette, type AppPalette } from './AppPalette';
 import { blendOver, withAlpha } from './colour';
+import type { IdentityKitColours } from '@/platform/identity/types';
 import { appFont } from './fonts';
 
 export type Brightness = 'light' | 'dark';
@@ -20,18 +21,6 @@ export interface AppComponentThemes {
     readonly activeOutlineColor: string;
     readonly outlineStyle: { readonly borderRadius: number; readonly borderWidth: number };
   };
-}
-
-/** The identity sign-in kit's eight colours, in the kit's order. */
-export interface IdentityKitColours {
-  readonly background: string;
-  readonly altBackground: string;
-  readonly border: string;
-  readonly text: string;
-  readonly icon: string;
-  readonly lightweightText: string;
-  readonly error: string;
-  readonly accent: string;
 }
 
 /** The seeded scheme's surface-container roles, which the toolkit's colours lack. */
