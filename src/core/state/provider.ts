@@ -158,7 +158,11 @@ export function notifierProvider<T>(state: Atom<T>, notifier: (store: Store) => 
     (get) => get(state),
     (get) => {
       const store = get(containerProvider);
-      if (store === null) throw new Error('notifierProvider: the store was not made by createContainer()');
+      // a bare store (not the app's container) has no per-store instances to build
+      if (store === null) {
+        debugLog('notifierProvider: watched in a store not made by createContainer(); nothing is built');
+        return;
+      }
       notifier(store).ensureBuilt();
     },
   );
