@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { baseUrl, browserForFile, demoAccount, phonePage, signInThroughApi } from './browser';
+import { backendState, baseUrl, browserForFile, demoAccount, phonePage, signInThroughApi } from './browser';
 
 const browser = browserForFile();
 
@@ -80,5 +80,20 @@ test('the account menu closes when the user closes it, and the page never scroll
   await page.getByRole('tab', { name: /Monitoring/ }).click();
   await page.waitForURL(`${baseUrl}/monitoring`, { timeout: 10_000 });
   assert.equal(await page.evaluate(() => window.scrollX), 0);
+  await page.context().close();
+});
+
+test('at the start of a signed-in session no request is refused for a missing token', async () => {
+  const { page } = await phonePage(browser());
+  await signInThroughApi(page, demoAccount.email, demoAccount.password);
+  const before = (await backendState()).requests.length;
+  await page.goto(`${baseUrl}/home`);
+  await page.getByTestId('vehicle-count').waitFor({ timeout: 20_000 });
+  const sent = (await backendState()).requests.slice(before).filter((r) => r.path.startsWith('/api/'));
+  assert.ok(sent.some((r) => r.path === '/api/devices/'), 'the device list was loaded');
+  assert.deepEqual(
+    sent.filter((r) => r.status === 401).map((r) => `${r.method} ${r.path}`),
+    [],
+  );
   await page.context().close();
 });

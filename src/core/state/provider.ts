@@ -10,6 +10,8 @@ import { debugLog } from '@/platform/logger/logger';
  * - notifier: a plain class held once per store (`perStore`), writing its
  *   state into a module-level atom; rebuilds are an explicit dispose() then
  *   build() on the same instance;
+ * - notifier provider: `notifierProvider`, the notifier's state as an atom
+ *   whose first watch builds the notifier (only the notifier writes it);
  * - side-effect provider: a `SideEffect`, a start function returning its disposer;
  * - events that must not coalesce: an `EventStream`.
  */
