@@ -45,6 +45,26 @@ describe('the fleet chain', () => {
     expect(sockets.connections[0].closeCalls).toEqual([]);
   });
 
+  it('a reconnection reloads at once while the first load hangs, and the hung request is given up at 20 s', async () => {
+    const { store, http, sockets } = createFleetHarness();
+    http.enqueue(() => new Promise(() => {}), jsonResponse(200, [{ id: 4, name: 'Truck' }]));
+    store.sub(vehicleStateListProvider, () => {});
+    await settle();
+    sockets.last.open();
+    await settle();
+    sockets.last.serverClose();
+    await jest.advanceTimersByTimeAsync(1_000);
+    sockets.last.open();
+    await settle();
+    await settle();
+    expect(http.requests.map((r) => r.url)).toEqual(['http://test/api/devices/', 'http://test/api/devices/']);
+    expect(store.get(vehicleStateListProvider).map((s) => s.id)).toEqual([4]);
+    expect(http.requests[0].signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(http.requests[0].signal?.aborted).toBe(true);
+    expect(store.get(vehicleStateListProvider).map((s) => s.id)).toEqual([4]);
+  });
+
   it('reading the states without watching them starts nothing', async () => {
     const { store, http, sockets } = createFleetHarness();
     expect(store.get(vehicleStateListProvider)).toEqual([]);
