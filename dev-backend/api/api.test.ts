@@ -91,6 +91,12 @@ describe('profile and account sync', () => {
     expect((await call(backend, 'GET', '/api/auth/me', { bearer: jwt })).body.phone_number).toBe('+250781112233');
     expect((await call(backend, 'GET', '/api/auth/me', { bearer: demoJwt })).body.phone_number).toBe('+250788123456');
   });
+
+  it.each(['', '   '])('refuses the blank phone number %j with a 422 and keeps the stored one', async (blank) => {
+    const refused = await call(backend, 'POST', '/api/auth/sync', { bearer: demoJwt, body: { phone_number: blank } });
+    expect(refused.status).toBe(422);
+    expect((await call(backend, 'GET', '/api/auth/me', { bearer: demoJwt })).body.phone_number).toBe('+250788123456');
+  });
 });
 
 describe('devices', () => {

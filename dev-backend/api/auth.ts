@@ -1,5 +1,5 @@
 import type { DevBackendContext } from '../context';
-import { json, type Router } from '../router';
+import { HttpError, json, type Router } from '../router';
 import type { Account } from '../store';
 import { authenticate, badRequest, objectBody } from './authenticate';
 
@@ -27,7 +27,9 @@ export function addAuthRoutes(router: Router, ctx: DevBackendContext): void {
     if (phone !== undefined && phone !== null) {
       if (typeof phone !== 'string') badRequest('phone_number must be a text');
       const trimmed = phone.trim();
-      if (trimmed !== '') account.phoneNumber = trimmed;
+      // a blank number is refused, not answered as saved while nothing is stored
+      if (trimmed === '') throw new HttpError(422, { detail: 'phone_number must not be blank' });
+      account.phoneNumber = trimmed;
     }
     return json(200, { ...profileJson(account), onboarding_step: account.onboardingStep });
   });

@@ -71,7 +71,7 @@ export class UnreadAlertCountNotifier extends Notifier {
   }
 }
 
-const unreadAlertCountNotifierInstance = perStore((store: Store) => new UnreadAlertCountNotifier(store));
+export const unreadAlertCountNotifierInstance = perStore((store: Store) => new UnreadAlertCountNotifier(store));
 
 /** The container's unread-count notifier, built on first use and kept while the app runs. */
 export function unreadAlertCountNotifier(store: Store): UnreadAlertCountNotifier {

@@ -1,16 +1,13 @@
 import { valueOf, type AsyncValue } from '@/core/state/AsyncValue';
-import { mountedAtom } from '@/core/state/mountedAtom';
-import type { Store } from '@/core/state/provider';
-import { unreadAlertCountNotifier, unreadAlertCountState } from './UnreadAlertCountNotifier';
+import { notifierProvider, type Store } from '@/core/state/provider';
+import { unreadAlertCountNotifier, unreadAlertCountNotifierInstance, unreadAlertCountState } from './UnreadAlertCountNotifier';
 
 /**
  * The unread alarm events of the signed-in user's devices. Watching it builds
  * the count, which then lives as long as the app (rebuilt at every change of
  * user).
  */
-export const unreadAlertCountProvider = mountedAtom(unreadAlertCountState, (store) => {
-  unreadAlertCountNotifier(store);
-});
+export const unreadAlertCountProvider = notifierProvider(unreadAlertCountState, unreadAlertCountNotifierInstance);
 
 /** Counts again without hiding the last count; completes when the new state is set, never fails. */
 export function refreshUnreadAlertCount(store: Store): Promise<void> {

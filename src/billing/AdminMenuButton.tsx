@@ -2,8 +2,12 @@ import { useAtomValue } from 'jotai';
 import { TabMenuButton, type TabMenuItem } from '@/core/routing/TabMenuButton';
 import { profileValuesProvider } from '@/core/state/UserProfile';
 
+/** The toolkit's icon-button size, when none is given. */
+export const defaultAdminIconSize = 24;
+
 export interface AdminMenuButtonProps {
-  readonly iconSize: number;
+  /** Logical pixels; the toolkit's icon-button size when absent. */
+  readonly iconSize?: number;
   /** The theme's icon colour when absent. */
   readonly iconColor?: string;
 }
@@ -17,7 +21,7 @@ const adminItems: readonly TabMenuItem[] = [
  * The administration menu of the app bars, for administrators only (nothing
  * at all for anyone else): user and plan management inside the current tab.
  */
-export function AdminMenuButton({ iconSize, iconColor }: AdminMenuButtonProps) {
+export function AdminMenuButton({ iconSize = defaultAdminIconSize, iconColor }: AdminMenuButtonProps) {
   const isAdmin = useAtomValue(profileValuesProvider).isAdmin;
   if (!isAdmin) return null;
   return (

@@ -1,17 +1,13 @@
-import { atom, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { atom } from 'jotai';
 import { asyncError, asyncLoading, guardAsync, type AsyncValue } from '@/core/state/AsyncValue';
 import { requireOnline } from '@/core/state/connectivity';
 import { currentUserIdProvider } from '@/core/state/currentUserId';
-import { Notifier, perStore, type Store } from '@/core/state/provider';
+import { Notifier, notifierProvider, perStore, type Store } from '@/core/state/provider';
 import { billingRepositoryProvider } from './billingRepositoryProvider';
 import type { BillingStatus } from './BillingStatus';
 
-/**
- * The signed-in user's subscription status. While a reload runs, and after a
- * failed reload, the last loaded status stays readable as the previous value.
- */
-export const billingStatusProvider = atom<AsyncValue<BillingStatus>>({ kind: 'loading' });
+/** The status as the notifier last wrote it. */
+const billingStatus = atom<AsyncValue<BillingStatus>>({ kind: 'loading' });
 
 /**
  * Loads the status for the signed-in user and again whenever the user
@@ -27,7 +23,7 @@ export class BillingStatusNotifier extends Notifier {
       this.generation++;
     });
     // a new user starts without the previous user's status
-    this.store.set(billingStatusProvider, { kind: 'loading' });
+    this.store.set(billingStatus, { kind: 'loading' });
     // signed out there is no token to ask with
     if (this.store.get(currentUserIdProvider) === null) return;
     void this.load();
@@ -40,15 +36,15 @@ export class BillingStatusNotifier extends Notifier {
 
   private async load(): Promise<void> {
     const generation = this.generation;
-    this.store.set(billingStatusProvider, asyncLoading(this.store.get(billingStatusProvider)));
+    this.store.set(billingStatus, asyncLoading(this.store.get(billingStatus)));
     const result = await guardAsync(() => {
       requireOnline(this.store);
       return billingRepositoryProvider(this.store).getStatus();
     });
     if (generation !== this.generation || this.disposed) return;
     this.store.set(
-      billingStatusProvider,
-      result.kind === 'error' ? asyncError(result.error, this.store.get(billingStatusProvider)) : result,
+      billingStatus,
+      result.kind === 'error' ? asyncError(result.error, this.store.get(billingStatus)) : result,
     );
   }
 }
@@ -60,10 +56,9 @@ export function billingStatusNotifierProvider(store: Store): BillingStatusNotifi
   return billingStatusNotifierInstance(store).ensureBuilt();
 }
 
-/** Builds the status notifier when the calling component mounts, which starts the first load. */
-export function useWatchBillingStatus(): void {
-  const store = useStore();
-  useEffect(() => {
-    billingStatusNotifierProvider(store);
-  }, [store]);
-}
+/**
+ * The signed-in user's subscription status. Watching it builds the notifier,
+ * which loads it. While a reload runs, and after a failed reload, the last
+ * loaded status stays readable as the previous value.
+ */
+export const billingStatusProvider = notifierProvider(billingStatus, billingStatusNotifierInstance);

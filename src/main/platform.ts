@@ -1,3 +1,4 @@
+import { Platform as RuntimePlatform } from 'react-native';
 import type { Platform } from '@/core/state/platformProvider';
 import { netInfoMonitor } from '@/platform/connectivity/netInfoMonitor';
 import { FetchHttpTransport } from '@/platform/http/FetchHttpTransport';
@@ -11,7 +12,7 @@ import { runtimeWebSocket } from '@/platform/webSocket/runtimeWebSocket';
 export function createPlatform(): Platform {
   return {
     secureStore: platformSecureStore,
-    createHttpTransport: () => new FetchHttpTransport(),
+    createHttpTransport: () => new FetchHttpTransport(undefined, { bypassCache: RuntimePlatform.OS === 'web' }),
     webSocket: runtimeWebSocket,
     connectivity: netInfoMonitor,
     identity: createIdentityService(),

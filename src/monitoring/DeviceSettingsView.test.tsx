@@ -4,7 +4,8 @@ import { heldAnswer, rawResponse, settle } from '@/core/state/testContainer';
 import { ViewData, ViewLoading } from '@/core/state/ViewState';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import { DeviceSettingsView } from './DeviceSettingsView';
-import { deviceListStateProvider, vehicleStatesProvider } from './fleetProviders';
+import { deviceListStateProvider } from './fleetProviders';
+import { seedVehicleStates } from './VehicleStatesNotifier';
 import { settingsDeviceIdProvider, settingsVehicleProvider } from './settingsDeviceIdProvider';
 import { createScreenHarness, disposeScreenHarnesses } from './trackersTestSupport';
 import { VehicleState, type VehicleStateInit } from './VehicleState';
@@ -27,7 +28,7 @@ function diagnostics(deviceId: number, intervals: Record<string, unknown>, secon
 
 function showSettings(vehicles: VehicleStateInit[]) {
   const t = createScreenHarness();
-  t.store.set(vehicleStatesProvider, new Map(vehicles.map((v) => [v.id, new VehicleState(v)])));
+  seedVehicleStates(t.store, vehicles.map((v) => new VehicleState(v)));
   t.store.set(deviceListStateProvider, ViewData([]));
   t.show(<DeviceSettingsView />);
   return t;
@@ -61,7 +62,8 @@ describe('DeviceSettingsView', () => {
     t.http.enqueue(jsonResponse(200, diagnostics(1, {})));
     await press('View diagnostics');
     await act(settle);
-    expect(t.paths()).toEqual(['GET /api/devices/1/diagnostics?samples=5']);
+    // besides the fleet's own device-list load, only the diagnostics go out
+    expect(t.paths().filter((p) => p !== 'GET /api/devices/')).toEqual(['GET /api/devices/1/diagnostics?samples=5']);
     expect(screen.getByText('sending')).toBeTruthy();
     expect(screen.getByText('42s')).toBeTruthy();
     expect(screen.getByText('13s')).toBeTruthy();
@@ -116,16 +118,18 @@ describe('DeviceSettingsView', () => {
 describe('the settings device', () => {
   it('belongs to the user who chose it and falls back to the first vehicle', () => {
     const t = createScreenHarness();
-    t.store.set(vehicleStatesProvider, new Map([[1, new VehicleState(van)], [2, new VehicleState(truck)]]));
+    seedVehicleStates(t.store, [new VehicleState(van), new VehicleState(truck)]);
     expect(t.store.get(settingsVehicleProvider)?.id).toBe(1);
     t.store.set(settingsDeviceIdProvider, 2);
     expect(t.store.get(settingsVehicleProvider)?.id).toBe(2);
     t.store.set(currentUserIdProvider, 'user-2');
     expect(t.store.get(settingsDeviceIdProvider)).toBeNull();
+    // the fleet is rebuilt for the new user; give them the same two vehicles
+    seedVehicleStates(t.store, [new VehicleState(van), new VehicleState(truck)]);
     expect(t.store.get(settingsVehicleProvider)?.id).toBe(1);
     t.store.set(settingsDeviceIdProvider, 99);
     expect(t.store.get(settingsVehicleProvider)?.id).toBe(1);
-    t.store.set(vehicleStatesProvider, new Map());
+    seedVehicleStates(t.store, []);
     expect(t.store.get(settingsVehicleProvider)).toBeNull();
   });
 });

@@ -69,6 +69,16 @@ describe('backoffDelayMs', () => {
   ])('waits %i attempts -> %i ms', (attempts, delay) => {
     expect(backoffDelayMs(attempts)).toBe(delay);
   });
+
+  it.each([
+    [0, 250],
+    [1, 500],
+    [3, 2_000],
+    [6, 5_000],
+  ])("doubles the timing's own initial delay: %i attempts -> %i ms", (attempts, delay) => {
+    const timing = { initialBackoffMs: 250, maxBackoffMs: 5_000, pingIntervalMs: 30_000, stableAfterMs: 10_000 };
+    expect(backoffDelayMs(attempts, timing)).toBe(delay);
+  });
 });
 
 describe('FleetSocketClient', () => {
@@ -186,16 +196,39 @@ describe('FleetSocketClient', () => {
     expect(reconnects()).toBe(0);
   });
 
-  it('is silent after dispose: socket closed, no ping, no retry, no message', async () => {
-    const { client, sockets, messages } = await connected();
+  it('is silent after dispose: socket closed, no ping, no retry, both streams ended, a late frame dropped', async () => {
+    // the runtime's socket may still deliver a frame that was on its way: keep its frame listener
+    const sockets = new FakeWebSocketFactory();
+    const frameListeners: ((data: unknown) => void)[] = [];
+    const client = new FleetSocketClient(async () => 'ws://test/ws/fleet', (uri) => {
+      const connection = sockets.create(uri);
+      const listen = connection.onMessage.bind(connection);
+      connection.onMessage = (listener) => {
+        frameListeners.push(listener);
+        listen(listener);
+      };
+      return connection;
+    });
+    const messages: FleetMessage[] = [];
+    const ended: string[] = [];
+    client.messages.subscribe((m) => messages.push(m), () => ended.push('messages'));
+    client.reconnected.subscribe(() => {}, () => ended.push('reconnected'));
+    client.connect();
+    await settle();
     const socket = sockets.last;
+    socket.open();
+    await settle();
+    frameListeners[0](locationFrame);
+    expect(messages).toHaveLength(1);
+
     client.dispose();
     expect(socket.closeCalls).toEqual([{ code: undefined, reason: undefined }]);
-    socket.receive(locationFrame);
+    expect(ended).toEqual(['messages', 'reconnected']);
+    frameListeners[0](locationFrame);
     await jest.advanceTimersByTimeAsync(120_000);
     expect(socket.sent).toEqual([]);
     expect(sockets.connections).toHaveLength(1);
-    expect(messages).toEqual([]);
+    expect(messages).toHaveLength(1);
     client.connect();
     await settle();
     expect(sockets.connections).toHaveLength(1);

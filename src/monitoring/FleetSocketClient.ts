@@ -27,10 +27,13 @@ export const defaultFleetSocketTiming: FleetSocketTiming = Object.freeze({
   stableAfterMs: 10_000,
 });
 
-/** The wait before a retry after `attempts` earlier retries: 1, 2, 4, 8, 16, then 30 s. */
+/**
+ * The wait before a retry after `attempts` earlier retries: the initial
+ * delay doubled at each attempt (1, 2, 4, 8, 16 s), at most the maximum (30 s).
+ */
 export function backoffDelayMs(attempts: number, timing: FleetSocketTiming = defaultFleetSocketTiming): number {
   if (attempts <= 0) return timing.initialBackoffMs;
-  return Math.min(1_000 * 2 ** Math.min(attempts, 32), timing.maxBackoffMs);
+  return Math.min(timing.initialBackoffMs * 2 ** Math.min(attempts, 32), timing.maxBackoffMs);
 }
 
 /**
@@ -78,10 +81,13 @@ export class FleetSocketClient implements FleetFeedClient {
     if (channel) closeQuietly(channel);
   }
 
+  /** Releases everything for good and ends both streams. */
   dispose(): void {
     if (this.disposed) return;
     this.disconnect();
     this.disposed = true;
+    this.messages.close();
+    this.reconnected.close();
   }
 
   private isCurrent(generation: number): boolean {

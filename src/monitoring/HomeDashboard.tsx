@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { refreshUnreadAlertCount } from '@/alerts/unreadAlertCountProvider';
-import { useWatchBillingStatus } from '@/billing/BillingStatusNotifier';
 import { homeTabIndex } from '@/core/routing/currentTabIndexProvider';
 import { isScreenVisible, useViewContext } from '@/core/routing/navigationHelpers';
 import { DisclaimerLink } from '@/core/settings/DisclaimerLink';
@@ -30,7 +29,6 @@ export function HomeDashboard() {
   const theme = useTheme();
   const view = useViewContext();
   const [pulling, setPulling] = useState(false);
-  useWatchBillingStatus();
   useFleetStatusClock(view, homeTabIndex);
 
   const refreshDevices = useCallback(() => void vehicleStatesNotifierProvider(store).refreshDevices(), [store]);

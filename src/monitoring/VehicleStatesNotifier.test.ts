@@ -339,6 +339,7 @@ describe('VehicleStatesNotifier', () => {
         [1, 'sos'],
         [2, 'sos'],
       ]);
+      expect(fleetAlarmEventsProvider(store).isClosed).toBe(false);
     });
   });
 
@@ -355,12 +356,16 @@ describe('VehicleStatesNotifier', () => {
     expect(store.get(vehicleStatesProvider).size).toBe(1);
   });
 
-  it('stops everything when the container is disposed', async () => {
+  it('stops everything when the container is disposed, and the alarm stream ends', async () => {
     const { store, sockets, http, notifier } = await started();
     const socket = sockets.last;
+    const alarmsEnded = jest.fn();
+    fleetAlarmEventsProvider(store).subscribe(() => {}, alarmsEnded);
     socket.receive(locationFrame(1, { latitude: 3 }));
     disposeContainer(store);
     expect(socket.isEnded).toBe(true);
+    expect(alarmsEnded).toHaveBeenCalledTimes(1);
+    expect(fleetAlarmEventsProvider(store).isClosed).toBe(true);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(store.get(vehicleStatesProvider).get(1)?.latitude).toBeNull();
     expect(sockets.connections).toHaveLength(1);

@@ -2,22 +2,28 @@ import { currentUserIdProvider } from '@/core/state/currentUserId';
 import { EventStream } from '@/core/state/EventStream';
 import { guardAsync } from '@/core/state/AsyncValue';
 import { isOnlineProvider, requireOnline } from '@/core/state/connectivity';
-import { Notifier, perStore, type Store } from '@/core/state/provider';
+import { atom } from 'jotai';
+import { Notifier, notifierProvider, perStore, type Store } from '@/core/state/provider';
 import { toViewState, ViewLoading } from '@/core/state/ViewState';
 import type { Device } from './Device';
 import { deviceRepositoryProvider } from './deviceRepositoryProvider';
 import {
-  deviceListStateProvider,
-  emptyVehicleStates,
-  fleetLoadedForUserProvider,
-  fleetRefreshingProvider,
-  vehicleStatesProvider,
-} from './fleetProviders';
+  deviceListState as deviceListStateProvider,
+  fleetLoadedForUser as fleetLoadedForUserProvider,
+  fleetRefreshing as fleetRefreshingProvider,
+} from './fleetLoadState';
 import type { FleetAlarmMessage, FleetMessage } from './FleetMessage';
 import type { FleetFeedClient } from './FleetSocketClient';
 import { fleetSocketClientFactoryProvider } from './fleetSocketClientFactoryProvider';
 import type { MarkerIconType } from './MarkerIconType';
 import { VehicleState } from './VehicleState';
+
+export type VehicleStates = ReadonlyMap<number, VehicleState>;
+
+export const emptyVehicleStates: VehicleStates = new Map();
+
+/** The states map; only the notifier writes it. */
+const vehicleStates = atom<VehicleStates>(emptyVehicleStates);
 
 /** Live positions reach the states in batches, at most this often. */
 export const flushIntervalMs = 300;
@@ -35,7 +41,7 @@ function zeroDelay(): Promise<void> {
  * an earlier build (an earlier user) is dropped.
  */
 export class VehicleStatesNotifier extends Notifier {
-  /** Live alarms, in arrival order; stays open across rebuilds. */
+  /** Live alarms, in arrival order; stays open across rebuilds and ends with the notifier. */
   readonly alarmEvents = new EventStream<FleetAlarmMessage>();
   private pending = new Map<number, VehicleState>();
   private socket: FleetFeedClient | null = null;
@@ -55,7 +61,7 @@ export class VehicleStatesNotifier extends Notifier {
     });
     this.userId = this.store.get(currentUserIdProvider);
     this.refreshesWithIndicator = 0;
-    this.store.set(vehicleStatesProvider, emptyVehicleStates);
+    this.store.set(vehicleStates, emptyVehicleStates);
     this.store.set(deviceListStateProvider, ViewLoading);
     this.store.set(fleetRefreshingProvider, false);
     // without a user there is no token: no feed and no load until someone signs in
@@ -95,7 +101,7 @@ export class VehicleStatesNotifier extends Notifier {
       this.alarmEvents.emit(message);
       return;
     }
-    const known = this.pending.get(message.deviceId) ?? this.store.get(vehicleStatesProvider).get(message.deviceId);
+    const known = this.pending.get(message.deviceId) ?? this.store.get(vehicleStates).get(message.deviceId);
     this.pending.set(
       message.deviceId,
       known ? known.applyLocationMessage(message) : VehicleState.fromLocationMessage(message),
@@ -105,10 +111,10 @@ export class VehicleStatesNotifier extends Notifier {
   /** Applies the pending positions as one new map (the flush timer runs this every 300 ms). */
   flushPending(): void {
     if (this.pending.size === 0) return;
-    const next = new Map(this.store.get(vehicleStatesProvider));
+    const next = new Map(this.store.get(vehicleStates));
     for (const [id, state] of this.pending) next.set(id, state);
     this.pending.clear();
-    this.store.set(vehicleStatesProvider, next);
+    this.store.set(vehicleStates, next);
   }
 
   /** Loads the device list and merges it into the states; completes when done, never fails. */
@@ -159,6 +165,12 @@ export class VehicleStatesNotifier extends Notifier {
     await this.refreshWithIndicator();
   }
 
+  /** Discards the notifier (with its container): the alarm stream ends. */
+  override dispose(): void {
+    super.dispose();
+    this.alarmEvents.close();
+  }
+
   /** Disconnects the live feed. */
   pause(): void {
     this.socket?.disconnect();
@@ -167,7 +179,7 @@ export class VehicleStatesNotifier extends Notifier {
   /** Puts a new icon into one vehicle's state; nothing for an unknown id. */
   updateMarkerIcon(deviceId: number, icon: MarkerIconType): void {
     if (this.disposed) return;
-    const states = this.store.get(vehicleStatesProvider);
+    const states = this.store.get(vehicleStates);
     const state = states.get(deviceId);
     if (!state) return;
     // a position waiting for the flush must not bring the old icon back
@@ -175,7 +187,7 @@ export class VehicleStatesNotifier extends Notifier {
     if (waiting) this.pending.set(deviceId, waiting.withMarkerIcon(icon));
     const next = new Map(states);
     next.set(deviceId, state.withMarkerIcon(icon));
-    this.store.set(vehicleStatesProvider, next);
+    this.store.set(vehicleStates, next);
   }
 
   /**
@@ -186,7 +198,7 @@ export class VehicleStatesNotifier extends Notifier {
   private mergeDevices(devices: readonly Device[]): void {
     const rows = new Map<number, Device>();
     for (const device of devices) rows.set(device.id, device);
-    const current = this.store.get(vehicleStatesProvider);
+    const current = this.store.get(vehicleStates);
     const next = new Map<number, VehicleState>();
     for (const [id, device] of rows) {
       const known = current.get(id);
@@ -199,7 +211,7 @@ export class VehicleStatesNotifier extends Notifier {
       this.pending.set(id, updated);
       next.set(id, updated);
     }
-    this.store.set(vehicleStatesProvider, next);
+    this.store.set(vehicleStates, next);
   }
 }
 
@@ -207,13 +219,28 @@ const vehicleStatesNotifierInstance = perStore((store: Store) => new VehicleStat
 
 /**
  * The live fleet store of the container, built on first use: building it
- * connects the live feed and loads the device list (the tab shell does this).
+ * connects the live feed and loads the device list for the signed-in user.
  */
 export function vehicleStatesNotifierProvider(store: Store): VehicleStatesNotifier {
   return vehicleStatesNotifierInstance(store).ensureBuilt();
 }
 
 /** The live alarms of the fleet; listening alone does not build the store. */
-export function fleetAlarmEventsProvider(store: Store): Pick<EventStream<FleetAlarmMessage>, 'subscribe'> {
+export function fleetAlarmEventsProvider(store: Store): Pick<EventStream<FleetAlarmMessage>, 'subscribe' | 'isClosed'> {
   return vehicleStatesNotifierInstance(store).alarmEvents;
+}
+
+/**
+ * Device id to live state. Watching it, or any provider that reads it (the
+ * state list, the empty flag, the fleet-loaded flag), builds the store.
+ */
+export const vehicleStatesProvider = notifierProvider(vehicleStates, vehicleStatesNotifierInstance);
+
+/**
+ * For tests and benchmarks only: builds the fleet store, then puts these
+ * states in place of its own, as a merged load would.
+ */
+export function seedVehicleStates(store: Store, states: Iterable<VehicleState>): void {
+  vehicleStatesNotifierProvider(store);
+  store.set(vehicleStates, new Map([...states].map((state) => [state.id, state])));
 }

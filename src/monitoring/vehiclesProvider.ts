@@ -1,13 +1,12 @@
-import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { atom, useAtomValue } from 'jotai';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/state/AsyncValue';
 import { currentUserIdProvider } from '@/core/state/currentUserId';
-import { Notifier, perStore, type Store } from '@/core/state/provider';
+import { Notifier, notifierProvider, perStore, type Store } from '@/core/state/provider';
 import type { Vehicle } from './Vehicle';
 import { vehicleRepositoryProvider } from './vehicleRepositoryProvider';
 
-/** The signed-in user's vehicles; loaded when first watched, then cached until invalidated or the user changes. */
-export const vehiclesProvider = atom<AsyncValue<readonly Vehicle[]>>({ kind: 'loading' });
+/** The vehicles as the notifier last wrote them. */
+const vehicles = atom<AsyncValue<readonly Vehicle[]>>({ kind: 'loading' });
 
 /**
  * Loads the vehicles of the current user. A load of an earlier user, or one
@@ -23,7 +22,7 @@ class VehiclesNotifier extends Notifier {
     this.watch(currentUserIdProvider, () => this.rebuild());
     this.generation++;
     // another user's list is never shown, not even while the new one loads
-    this.store.set(vehiclesProvider, { kind: 'loading' });
+    this.store.set(vehicles, { kind: 'loading' });
     void this.load();
   }
 
@@ -32,10 +31,10 @@ class VehiclesNotifier extends Notifier {
     const load = ++this.loads;
     const userId = this.store.get(currentUserIdProvider);
     if (userId === null) {
-      this.store.set(vehiclesProvider, asyncData([]));
+      this.store.set(vehicles, asyncData([]));
       return;
     }
-    this.store.set(vehiclesProvider, asyncLoading(this.store.get(vehiclesProvider)));
+    this.store.set(vehicles, asyncLoading(this.store.get(vehicles)));
     let next: AsyncValue<readonly Vehicle[]>;
     try {
       next = asyncData(await vehicleRepositoryProvider(this.store).listVehicles());
@@ -43,7 +42,7 @@ class VehiclesNotifier extends Notifier {
       next = asyncError(error);
     }
     if (this.disposed || generation !== this.generation || load !== this.loads) return;
-    this.store.set(vehiclesProvider, next);
+    this.store.set(vehicles, next);
   }
 
   /** Loads again when the list was ever watched; otherwise its first watcher loads it. */
@@ -64,9 +63,10 @@ export function invalidateVehicles(store: Store): void {
   vehiclesNotifier(store).invalidate();
 }
 
+/** The signed-in user's vehicles; watching them loads them, then they are cached until invalidated or the user changes. */
+export const vehiclesProvider = notifierProvider(vehicles, vehiclesNotifier);
+
 /** The vehicles for a component: watching them starts their load. */
 export function useVehicles(): AsyncValue<readonly Vehicle[]> {
-  const store = useStore();
-  useEffect(() => watchVehicles(store), [store]);
   return useAtomValue(vehiclesProvider);
 }

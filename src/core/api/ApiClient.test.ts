@@ -92,6 +92,22 @@ describe('ApiClient', () => {
       await expect(pending).rejects.toHaveProperty('message', 'Future not completed');
     });
 
+    it('gives up a request at its time-out, and not one that answered in time', async () => {
+      const { http, client } = setup();
+      http.enqueue(() => new Promise(() => {}), jsonResponse(200, {}));
+      const hung = client.get('/api/devices/');
+      const assertion = expect(hung).rejects.toBeInstanceOf(TimeoutException);
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(http.requests[0].signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await assertion;
+      expect(http.requests[0].signal?.aborted).toBe(true);
+
+      await client.get('/api/devices/');
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect(http.requests[1].signal?.aborted).toBe(false);
+    });
+
     it('fails a slow token read without sending anything', async () => {
       const { http, client, secure } = setup();
       secure.readGate = new Promise(() => {});

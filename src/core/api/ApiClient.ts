@@ -4,13 +4,15 @@ import type { TokenStore } from './TokenStore';
 
 export type JsonObject = Record<string, unknown>;
 export type HeaderMap = Record<string, string>;
-export type AuthorizedRequest = (headers: HeaderMap) => Promise<HttpResponse>;
+/** One attempt of a request; `signal` aborts at the attempt's time-out. */
+export type AuthorizedRequest = (headers: HeaderMap, signal: AbortSignal) => Promise<HttpResponse>;
 
 export const requestTimeoutMs = 20_000;
 
 /**
  * The one road to the backend's REST API: joins paths to the base URL, adds
- * the bearer token, bounds the token read and the request by 20 s each, and
+ * the bearer token, bounds the token read and the request by 20 s each
+ * (aborting a request at its time-out), and
  * repeats a request once after a 401 when the refresh callback yields a
  * token. Statuses are never judged here.
  */
@@ -55,12 +57,13 @@ export class ApiClient {
     const text = body === undefined ? undefined : JSON.stringify(body);
     // the charset parameter goes with a body only, as the HTTP client adds it when it encodes one
     const contentType = text === undefined ? 'application/json' : 'application/json; charset=utf-8';
-    return this.sendAuthorized((headers) =>
+    return this.sendAuthorized((headers, signal) =>
       this.http.send({
         method,
         url,
         headers: json ? { ...headers, 'Content-Type': contentType } : headers,
         body: json ? (text ?? '') : undefined,
+        signal,
       }),
     );
   }
@@ -70,7 +73,9 @@ export class ApiClient {
     const headers: HeaderMap = {};
     // an empty stored token sends no header: "Bearer " alone is never valid
     if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await withTimeout(request(headers), this.timeoutMs);
+    // a request that timed out is aborted, so that it holds no connection and nothing queues behind it
+    const attempt = new AbortController();
+    const response = await withTimeout(request(headers, attempt.signal), this.timeoutMs, () => attempt.abort());
     if (response.status === 401 && !isRetry) {
       const fresh = await this.refreshBearerToken();
       if (fresh !== null) return this.sendAuthorized(request, true);

@@ -6,10 +6,16 @@ export class TimeoutException extends Error {
   }
 }
 
-/** Settles like `promise`, or fails with `TimeoutException` after `ms`; a late result is ignored. */
-export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+/**
+ * Settles like `promise`, or fails with `TimeoutException` after `ms` (after
+ * running `onTimeout`, which gives up the work); a late result is ignored.
+ */
+export function withTimeout<T>(promise: Promise<T>, ms: number, onTimeout?: () => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutException(ms)), ms);
+    const timer = setTimeout(() => {
+      onTimeout?.();
+      reject(new TimeoutException(ms));
+    }, ms);
     promise.then(
       (value) => {
         clearTimeout(timer);

@@ -33,9 +33,9 @@ export function AppBootstrap({ authStateFuture, store, children }: AppBootstrapP
       if (mounted) setShowConnectionHint(true);
     }, connectionHintDelayMs);
 
-    store
-      .get(platformProvider)
-      .connectivity.check()
+    // a start that could not make the platform has no monitor to ask
+    Promise.resolve()
+      .then(() => store.get(platformProvider).connectivity.check())
       .then(
         (kinds) => {
           if (mounted && !arrived.current && kinds.every((kind) => kind === 'none')) setShowConnectionHint(true);

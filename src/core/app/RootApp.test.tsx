@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { ThemeMode, themeModeNotifier } from '@/core/settings/preferences/themeMode';
 import { createTestContainer } from '@/core/state/testContainer';
+import { useIdentityKitScope } from '@/platform/identity/IdentityKitScope';
 import { IdentityError } from '@/platform/identity/types';
 import { setLogSink } from '@/platform/logger/logger';
 import { useAppTheme } from './buildAppTheme';
@@ -43,8 +44,14 @@ function FirstPage() {
 
 function SecondPage() {
   const theme = useAppTheme();
+  const kit = useIdentityKitScope();
+  useEffect(() => {
+    kitSeen = { auth: kit.auth, colours: kit.colours, themeColours: theme.identityKit };
+  });
   return <Text testID="second-page">{theme.dark ? 'dark' : 'light'}</Text>;
 }
+
+let kitSeen: { auth: unknown; colours: unknown; themeColours: unknown } | null = null;
 
 function mount() {
   const { store, auth } = createTestContainer();
@@ -81,6 +88,15 @@ describe('RootApp', () => {
   afterEach(() => {
     restoreLog();
     jest.useRealTimers();
+  });
+
+  it("puts every page in the identity kit's scope: the app's auth state and the kit's colours of the theme", async () => {
+    const { auth } = mount();
+    await advance(0, 0);
+    act(() => router.push('/second'));
+    await advance(0, 0);
+    expect(kitSeen?.auth).toBe(auth);
+    expect(kitSeen?.colours).toEqual(kitSeen?.themeColours);
   });
 
   it('starts the six side effects in order and disposes of them all when it goes', async () => {

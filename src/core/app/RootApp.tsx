@@ -2,7 +2,7 @@ import { DefaultTheme, Slot, ThemeProvider } from 'expo-router';
 import { useFonts } from 'expo-font';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { notificationOpenHandlerProvider } from '@/alerts/notificationOpenHandlerProvider';
@@ -21,7 +21,9 @@ import { BottomSheetHost } from '@/core/ui/BottomSheetHost';
 import { DialogHost } from '@/core/ui/DialogHost';
 import { OfflineBannerOverlay } from '@/core/ui/OfflineBannerOverlay';
 import { SnackBarHost } from '@/core/ui/SnackBarHost';
+import { IdentityKitRoot } from '@/platform/identity/IdentityKitRoot';
 import { debugLog } from '@/platform/logger/logger';
+import { frameThePage } from '@/platform/page/pageFrame';
 import { darkTheme, lightTheme, navigationThemeOf, type AppTheme } from './buildAppTheme';
 import { appFontFiles } from './fonts';
 import { onIdentityError } from './onIdentityError';
@@ -70,13 +72,12 @@ export function RootApp() {
     };
   }, [store]);
 
-  useEffect(() => store.get(clerkAuthStateProvider).onError((error) => void onIdentityError(error)), [store]);
+  const auth = useAtomValue(clerkAuthStateProvider);
+  useEffect(() => auth.onError((error) => void onIdentityError(error)), [auth]);
 
   useRedirectGuard();
 
-  useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = appTitle;
-  }, []);
+  useEffect(() => frameThePage(appTitle), []);
 
   const [fontsLoaded, fontError] = useFonts(appFontFiles);
   useEffect(() => {
@@ -94,16 +95,18 @@ export function RootApp() {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <PaperProvider theme={theme}>
-        <ThemeProvider value={navigationTheme}>
-          <OfflineBannerOverlay>
-            <Slot />
-          </OfflineBannerOverlay>
-          <DialogHost />
-          <BottomSheetHost />
-          <SnackBarHost />
-        </ThemeProvider>
-      </PaperProvider>
+      <IdentityKitRoot auth={auth} colours={theme.identityKit}>
+        <PaperProvider theme={theme}>
+          <ThemeProvider value={navigationTheme}>
+            <OfflineBannerOverlay>
+              <Slot />
+            </OfflineBannerOverlay>
+            <DialogHost />
+            <BottomSheetHost />
+            <SnackBarHost />
+          </ThemeProvider>
+        </PaperProvider>
+      </IdentityKitRoot>
     </GestureHandlerRootView>
   );
 }

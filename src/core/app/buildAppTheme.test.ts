@@ -63,18 +63,8 @@ describe('buildAppTheme', () => {
   it.each<[string, AppTheme, typeof lightPalette]>([
     ['light', lightTheme, lightPalette],
     ['dark', darkTheme, darkPalette],
-  ])('carries the %s palette and the component settings in its colours', (_name, theme, palette) => {
+  ])('carries the %s palette and colours the identity kit from it', (_name, theme, palette) => {
     expect(theme.palette).toBe(palette);
-    expect(theme.components).toEqual({
-      appBar: { backgroundColor: palette.brandSoft },
-      button: { borderRadius: 14 },
-      input: {
-        backgroundColor: palette.surface,
-        outlineColor: palette.border,
-        activeOutlineColor: palette.brand,
-        outlineStyle: { borderRadius: 14, borderWidth: 1.5 },
-      },
-    });
     expect(Object.values(theme.identityKit)).toEqual([
       palette.background,
       palette.surface,
@@ -85,6 +75,24 @@ describe('buildAppTheme', () => {
       palette.danger,
       palette.brand,
     ]);
+  });
+
+  it("takes the surface containers from the seeded scheme, the highest being the palette's surface", () => {
+    for (const [theme, palette] of [
+      [lightTheme, lightPalette],
+      [darkTheme, darkPalette],
+    ] as const) {
+      const { surfaceContainerLowest, surfaceContainerLow, surfaceContainer, surfaceContainerHigh } = theme.colors;
+      const levels = [surfaceContainerLowest, surfaceContainerLow, surfaceContainer, surfaceContainerHigh].map((c) => {
+        const { r, g, b } = parseColour(c)!;
+        return r + g + b;
+      });
+      // light schemes darken towards the higher containers, dark ones lighten
+      const sorted = [...levels].sort((a, b) => (theme.dark ? a - b : b - a));
+      expect(levels).toEqual(sorted);
+      expect(new Set(levels).size).toBe(4);
+      expect(theme.colors.surfaceContainerHighest).toBe(palette.surface);
+    }
   });
 
   it('gives the navigation theme headers in the app-bar colour and pages on the background', () => {
@@ -98,6 +106,6 @@ describe('buildAppTheme', () => {
       border: darkPalette.border,
       notification: darkPalette.danger,
     });
-    expect(navigation.fonts.heavy.fontFamily).toBe('PlusJakartaSans-Bold');
+    expect(navigation.fonts.heavy.fontFamily).toBe('PlusJakartaSans-ExtraBold');
   });
 });

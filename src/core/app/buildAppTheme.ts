@@ -3,6 +3,7 @@ import type { Theme as NavigationTheme } from 'expo-router';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 import { darkPalette, lightPalette, type AppPalette } from './AppPalette';
 import { blendOver, withAlpha } from './colour';
+import type { IdentityKitColours } from '@/platform/identity/types';
 import { appFont } from './fonts';
 
 export type Brightness = 'light' | 'dark';
@@ -22,26 +23,33 @@ export interface AppComponentThemes {
   };
 }
 
-/** The identity sign-in kit's eight colours, in the kit's order. */
-export interface IdentityKitColours {
-  readonly background: string;
-  readonly altBackground: string;
-  readonly border: string;
-  readonly text: string;
-  readonly icon: string;
-  readonly lightweightText: string;
-  readonly error: string;
-  readonly accent: string;
+/** The seeded scheme's surface-container roles, which the toolkit's colours lack. */
+export interface SurfaceContainerColours {
+  readonly surfaceContainerLowest: string;
+  readonly surfaceContainerLow: string;
+  readonly surfaceContainer: string;
+  readonly surfaceContainerHigh: string;
+  /** The app's `surface` colour. */
+  readonly surfaceContainerHighest: string;
 }
+
+export type AppColours = MD3Theme['colors'] & SurfaceContainerColours;
 
 /** The toolkit's Material 3 theme with the app's extensions. */
 export interface AppTheme extends MD3Theme {
+  readonly colors: AppColours;
   readonly palette: AppPalette;
   readonly components: AppComponentThemes;
   readonly identityKit: IdentityKitColours;
 }
 
 const cornerRadius = 14;
+/**
+ * The toolkit draws its buttons (filled, elevated, outlined, text and
+ * segmented) with corners of five times the theme's roundness: this gives
+ * every button of the app the radius of 14.
+ */
+const buttonRoundness = cornerRadius / 5;
 const elevationOpacities = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
 
 function fontsOf(base: MD3Theme['fonts']): MD3Theme['fonts'] {
@@ -63,7 +71,7 @@ export function buildAppTheme(palette: AppPalette, brightness: Brightness): AppT
 
   const primary = palette.brand;
   const surface = palette.background;
-  const colors: MD3Theme['colors'] = {
+  const colors: AppColours = {
     primary,
     primaryContainer: seeded(scheme.primaryContainer),
     secondary: seeded(scheme.secondary),
@@ -74,6 +82,11 @@ export function buildAppTheme(palette: AppPalette, brightness: Brightness): AppT
     // the toolkit's highest surface container
     surfaceVariant: palette.surface,
     surfaceDisabled: withAlpha(palette.text, 0.12),
+    surfaceContainerLowest: seeded(scheme.surfaceContainerLowest),
+    surfaceContainerLow: seeded(scheme.surfaceContainerLow),
+    surfaceContainer: seeded(scheme.surfaceContainer),
+    surfaceContainerHigh: seeded(scheme.surfaceContainerHigh),
+    surfaceContainerHighest: palette.surface,
     background: palette.background,
     error: palette.danger,
     errorContainer: seeded(scheme.errorContainer),
@@ -110,6 +123,7 @@ export function buildAppTheme(palette: AppPalette, brightness: Brightness): AppT
   return {
     ...base,
     dark,
+    roundness: buttonRoundness,
     colors,
     fonts: fontsOf(base.fonts),
     palette,
@@ -151,7 +165,7 @@ export function navigationThemeOf(theme: AppTheme): NavigationTheme {
       border: theme.colors.outlineVariant,
       notification: theme.colors.error,
     },
-    fonts: { regular: appFont('400'), medium: appFont('500'), bold: appFont('600'), heavy: appFont('700') },
+    fonts: { regular: appFont('400'), medium: appFont('500'), bold: appFont('600'), heavy: appFont('800') },
   };
 }
 

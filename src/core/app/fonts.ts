@@ -2,6 +2,7 @@ import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans
 import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 
 /** The app's typeface. */
 export const appFontFamily = 'PlusJakartaSans';
@@ -18,6 +19,7 @@ const familyByWeight = {
   500: `${appFontFamily}-Medium`,
   600: `${appFontFamily}-SemiBold`,
   700: `${appFontFamily}-Bold`,
+  800: `${appFontFamily}-ExtraBold`,
 } as const;
 
 /** The font files to load, by the family name each is registered under. */
@@ -26,6 +28,7 @@ export const appFontFiles: Record<string, number> = {
   [familyByWeight[500]]: PlusJakartaSans_500Medium,
   [familyByWeight[600]]: PlusJakartaSans_600SemiBold,
   [familyByWeight[700]]: PlusJakartaSans_700Bold,
+  [familyByWeight[800]]: PlusJakartaSans_800ExtraBold,
 };
 
 function numericWeight(weight: FontWeight | undefined): number {
@@ -34,13 +37,17 @@ function numericWeight(weight: FontWeight | undefined): number {
   return Number(weight);
 }
 
-/** The loaded face nearest to a weight: up to 450 regular, then medium, semi-bold and bold from 650. */
+/**
+ * The loaded face nearest to a weight: up to 450 regular, then medium,
+ * semi-bold, bold, and extra-bold from 750 (the typeface has no heavier face).
+ */
 export function appFontFamilyOf(weight: FontWeight | undefined): string {
   const n = numericWeight(weight);
   if (n < 450) return familyByWeight[400];
   if (n < 550) return familyByWeight[500];
   if (n < 650) return familyByWeight[600];
-  return familyByWeight[700];
+  if (n < 750) return familyByWeight[700];
+  return familyByWeight[800];
 }
 
 /** A style's font in the app's typeface: the face for its weight, no synthetic weight. */

@@ -240,6 +240,20 @@ describe('AuthScreen credentials', () => {
     expect(screen.getByTestId('auth-confirmation').props.secureTextEntry).toBe(false);
     expect(screen.getAllByLabelText('Hide password')).toHaveLength(2);
   });
+
+  it.each([
+    ['hidden', 'Show password', 0],
+    ['shown', 'Hide password', 1],
+  ])('a long press on the toggle of a %s password shows the tooltip "%s"', async (_case, tip, flips) => {
+    mount();
+    for (let i = 0; i < flips; i++) await press('auth-password-visibility');
+    expect(screen.queryByText(tip)).toBeNull();
+    await act(async () => {
+      fireEvent(screen.getByTestId('auth-password-visibility'), 'longPress');
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    expect(screen.getByText(tip)).toBeTruthy();
+  });
 });
 
 describe('AuthScreen code step', () => {

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, Card, Text, TextInput } from 'react-native-paper';
+import { Animated, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type TextInput as NativeTextInput } from 'react-native';
+import { ActivityIndicator, Button, Card, Icon, Text, TextInput, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/core/app/buildAppTheme';
 import { appFont } from '@/core/app/fonts';
@@ -220,15 +220,22 @@ export function AuthScreen() {
   };
 
   const texts = stepTexts(mode, step, email);
-  const visibilityToggle = (hidden: boolean, flip: () => void, testID: string) => (
-    <TextInput.Icon
-      icon={hidden ? 'eye-off' : 'eye'}
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-      onPress={flip}
-      disabled={loading}
-      testID={testID}
-    />
-  );
+  // the field lays out only its own icon kind: the tooltip and the press live inside the icon
+  const visibilityToggle = (hidden: boolean, flip: () => void, testID: string) => {
+    const tip = hidden ? 'Show password' : 'Hide password';
+    return (
+      <TextInput.Icon
+        accessible={false}
+        icon={({ size, color }) => (
+          <Tooltip title={tip}>
+            <Pressable onPress={flip} disabled={loading} accessibilityRole="button" accessibilityLabel={tip} testID={testID} hitSlop={8}>
+              <Icon source={hidden ? 'eye-off' : 'eye'} size={size} color={color} />
+            </Pressable>
+          </Tooltip>
+        )}
+      />
+    );
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>

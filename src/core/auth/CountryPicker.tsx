@@ -1,7 +1,8 @@
 import type { CountryCode } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { Button, Dialog, Divider, List, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Divider, List, Text } from 'react-native-paper';
+import { AppTextInput } from '@/core/ui/AppTextInput';
 import { showDialog } from '@/core/ui/DialogHost';
 import { countryNames } from './countryNames';
 import { callingCodeOf, defaultPhoneCountry } from './phoneNumber';
@@ -41,7 +42,7 @@ function CountryPickerContent({ close }: { close: (code: CountryCode | undefined
     <>
       <Dialog.Title>Country</Dialog.Title>
       <Dialog.Content>
-        <TextInput mode="outlined" dense label="Search" accessibilityLabel="Search" value={query} onChangeText={setQuery} outlineStyle={styles.outline} />
+        <AppTextInput dense label="Search" accessibilityLabel="Search" value={query} onChangeText={setQuery} />
       </Dialog.Content>
       <Dialog.ScrollArea style={styles.area}>
         <FlatList
@@ -75,7 +76,6 @@ export function showCountryPicker(): Promise<CountryCode | undefined> {
 }
 
 const styles = StyleSheet.create({
-  outline: { borderRadius: 4 },
   area: { maxHeight: 360, paddingHorizontal: 0 },
   code: { alignSelf: 'center' },
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Text } from 'react-native-paper';
 import { useAppTheme } from '@/core/app/buildAppTheme';
+import { AppTextInput } from '@/core/ui/AppTextInput';
 import { showDialog } from '@/core/ui/DialogHost';
 import { countryEntry, flagOf, showCountryPicker } from './CountryPicker';
 import {
@@ -73,12 +74,10 @@ export function MobileNumberDialog({ phoneNumber, close }: MobileNumberDialogPro
           >
             {`${flagOf(country.code)} +${country.callingCode}`}
           </Button>
-          <TextInput
-            mode="outlined"
+          <AppTextInput
             label="Phone number"
             accessibilityLabel="Phone number"
             style={styles.input}
-            outlineStyle={styles.outline}
             autoFocus
             keyboardType="phone-pad"
             autoComplete="tel"
@@ -129,5 +128,4 @@ const styles = StyleSheet.create({
   country: { borderRadius: 4, marginTop: 6 },
   countryContent: { height: 50 },
   input: { flex: 1 },
-  outline: { borderRadius: 4 },
 });

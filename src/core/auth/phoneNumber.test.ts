@@ -19,7 +19,6 @@ describe('phone numbers', () => {
     ['with its "+250"', rw('+250 788 123 456'), '+250788123456'],
     ['another country with its leading 0', of('KE', '0712 345 678'), '+254712345678'],
     ['another country without it', of('GB', '7911 123456'), '+447911123456'],
-    ['another country\'s "+" form typed under Rwanda', rw('+254 712 345 678'), '+254712345678'],
   ])('accepts %s as one "+" calling code and national digits text', (_case, value, expected) => {
     expect(phoneNumberError(value)).toBeNull();
     expect(internationalPhoneNumber(value)).toBe(expected);
@@ -36,6 +35,9 @@ describe('phone numbers', () => {
     ['letters only', rw('abcdefghi'), 'Enter a valid phone number'],
     ['a Rwandan national number under the United States', of('US', '0788123456'), 'Enter a valid phone number'],
     ['a "+" alone', rw('+'), 'Enter a valid phone number'],
+    ['a Kenyan number with its "+254" typed under Rwanda', rw('+254 712 345 678'), 'Enter a valid phone number'],
+    ['a British number with its "+44" typed under Rwanda', rw('+44 7911 123456'), 'Enter a valid phone number'],
+    ['a Rwandan number with its "+250" typed under Kenya', of('KE', '+250 788 123 456'), 'Enter a valid phone number'],
   ])('refuses %s', (_case, value, message) => {
     expect(phoneNumberError(value)).toBe(message);
     if (value !== null) expect(internationalPhoneNumber(value)).toBeNull();

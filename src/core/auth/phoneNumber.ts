@@ -21,15 +21,19 @@ export function callingCodeOf(country: CountryCode): string {
 
 /**
  * The number in its international form: "+", the calling code and the
- * national number, without separators; null when it is not a valid number.
- * A national number may be typed with or without its leading 0, and a
- * number typed with its "+" calling code is read as such.
+ * national number, without separators; null when it is not a valid number
+ * of the chosen country. A national number may be typed with or without its
+ * leading 0, and with the country's own "+" calling code; a number of
+ * another country (typed with that country's "+" code) is refused, since
+ * the picker shows a country the number is not of.
  */
 export function internationalPhoneNumber(value: PhoneValue): string | null {
   const text = value.nationalNumber.trim();
   if (!PHONE_CHARACTERS.test(text)) return null;
   const parsed = parsePhoneNumberFromString(text, value.country);
-  return parsed !== undefined && parsed.isValid() ? parsed.number : null;
+  // countries that share a calling code (+44, +1) share their numbering plan, so the code decides
+  const ofCountry = parsed !== undefined && parsed.countryCallingCode === callingCodeOf(value.country);
+  return ofCountry && parsed.isValid() ? parsed.number : null;
 }
 
 /** The field's message for a value, or null when it is a valid number. */

@@ -25,7 +25,7 @@ export function AccountMenuButton({ iconSize, iconColor }: AccountMenuButtonProp
       iconColor={iconColor}
       items={accountItems}
       divided
-      contentStyle={[styles.menu, { backgroundColor: theme.colors.surface }]}
+      contentStyle={[styles.menu, { backgroundColor: theme.colors.surfaceContainer }]}
     />
   );
 }

@@ -9,11 +9,13 @@ export interface BottomBarFrameProps {
   /** The system's inset below the bar (gesture area), added under it. */
   readonly bottomInset: number;
   readonly style?: ViewStyle;
+  /** The theme's surface colour unless given. */
+  readonly backgroundColor?: string;
   readonly children: ReactNode;
 }
 
 /** The surface of the shell's bottom bars: height, inset and colour. */
-export function BottomBarFrame({ bottomInset, style, children }: BottomBarFrameProps) {
+export function BottomBarFrame({ bottomInset, style, backgroundColor, children }: BottomBarFrameProps) {
   const theme = useAppTheme();
   return (
     <View
@@ -22,7 +24,7 @@ export function BottomBarFrame({ bottomInset, style, children }: BottomBarFrameP
       style={[
         styles.bar,
         style,
-        { height: navigationBarHeight + bottomInset, paddingBottom: bottomInset, backgroundColor: theme.colors.surface },
+        { height: navigationBarHeight + bottomInset, paddingBottom: bottomInset, backgroundColor: backgroundColor ?? theme.colors.surface },
       ]}
     >
       {children}

@@ -17,7 +17,7 @@ export function NoDevicesNavBar({ bottomInset = 0 }: NoDevicesNavBarProps) {
   const theme = useAppTheme();
   const color = theme.colors.onSurface;
   return (
-    <BottomBarFrame bottomInset={bottomInset} style={styles.bar}>
+    <BottomBarFrame bottomInset={bottomInset} style={styles.bar} backgroundColor={theme.colors.surfaceContainer}>
       <View style={styles.item} accessible accessibilityRole="tab" accessibilityLabel="Home" accessibilityState={{ selected: true }}>
         <Icon source="home" size={24} color={color} />
         <Text variant="labelMedium" style={[appFont('700'), { color }]}>

@@ -9,7 +9,7 @@ import type { TabName } from './routeTable';
 export const shellDestinations: readonly { key: TabName; title: string; icon: string; selectedIcon: string }[] = [
   { key: 'home', title: 'Home', icon: 'home-outline', selectedIcon: 'home' },
   { key: 'monitoring', title: 'Monitoring', icon: 'map-outline', selectedIcon: 'map' },
-  { key: 'history', title: 'History', icon: 'map-marker-path', selectedIcon: 'map-marker-path' },
+  { key: 'history', title: 'History', icon: 'map-clock-outline', selectedIcon: 'map-clock' },
   { key: 'more', title: 'More', icon: 'view-grid-outline', selectedIcon: 'view-grid' },
 ];
 

@@ -1,12 +1,13 @@
 import { Appbar } from 'react-native-paper';
+import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { AppBarActions } from './AppBarActions';
 
 /** The app bar of a tab's first page: its title and the action row. */
 export function TabRootAppBar({ title }: { title: string }) {
   return (
-    <Appbar.Header>
+    <AppBarHeader>
       <Appbar.Content title={title} />
       <AppBarActions />
-    </Appbar.Header>
+    </AppBarHeader>
   );
 }

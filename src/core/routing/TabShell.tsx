@@ -16,13 +16,14 @@ import { followPhonePrompt } from '@/core/state/phonePromptProvider';
 import type { Store } from '@/core/state/provider';
 import { historyFullScreenProvider } from '@/history/historyFullScreenProvider';
 import { fleetEmptyProvider, fleetLoadedForUserProvider } from '@/monitoring/fleetProviders';
-import { fleetAlarmEventsProvider, vehicleStatesNotifierProvider } from '@/monitoring/VehicleStatesNotifier';
+import { fleetAlarmEventsProvider } from '@/monitoring/VehicleStatesNotifier';
 import { currentTabIndexProvider, historyTabIndex } from './currentTabIndexProvider';
 import { useShellViewContext } from './navigationHelpers';
 import { NoDevicesNavBar } from './NoDevicesNavBar';
 import { routerProvider } from './routerProvider';
 import { tabNames, type TabName } from './routeTable';
 import { ShellNavigationBar } from './ShellNavigationBar';
+import { ShellReadyContext } from './shellReady';
 
 /** Renders the shell's bottom bar for the tab navigator. */
 export type TabBarRenderer = (props: BottomTabBarProps) => ReactNode;
@@ -33,36 +34,40 @@ export interface TabShellProps {
 }
 
 /**
- * The page around the four tabs. It builds the live fleet store, holds the
- * signed-in user on a spinner until the user's first device-list load has
- * finished (successful or not), then shows the tabs with their bottom bar
- * and turns app-wide events into banners and prompts.
+ * The page around the four tabs. Its watch of the fleet-loaded flag builds
+ * the live fleet store; it holds the signed-in user on a spinner until the
+ * user's first device-list load has finished (successful or not), then shows
+ * the tabs with their bottom bar and turns app-wide events into banners and
+ * prompts.
  */
 export function TabShell({ children }: TabShellProps) {
-  const store = useStore();
   const theme = useAppTheme();
   const userId = useAtomValue(currentUserIdProvider);
   const loaded = useAtomValue(fleetLoadedForUserProvider(userId));
-
-  useEffect(() => {
-    // building the store connects the live feed and loads the device list
-    if (userId !== null) vehicleStatesNotifierProvider(store);
-  }, [store, userId]);
-
-  if (userId === null || !loaded) {
-    return (
-      <View style={[styles.spinnerPage, { backgroundColor: theme.colors.background }]} testID="tab-shell-spinner">
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  }
-  return <LoadedTabShell>{children}</LoadedTabShell>;
+  const ready = userId !== null && loaded;
+  // The navigators stay mounted under the spinner, their pages empty: the
+  // navigation then keeps the location being opened (a reload, a link) and
+  // the address never passes through another tab's.
+  const tabBar = useCallback<TabBarRenderer>((props) => (ready ? <ShellBottomBar {...props} /> : null), [ready]);
+  return (
+    <ShellReadyContext.Provider value={ready}>
+      {ready ? <ShellListeners /> : null}
+      {children(tabBar)}
+      {ready ? null : (
+        <View
+          style={[StyleSheet.absoluteFill, styles.spinnerPage, { backgroundColor: theme.colors.background }]}
+          testID="tab-shell-spinner"
+        >
+          <ActivityIndicator size="large" />
+        </View>
+      )}
+    </ShellReadyContext.Provider>
+  );
 }
 
-function LoadedTabShell({ children }: TabShellProps) {
+function ShellListeners() {
   useShellListeners();
-  const tabBar = useCallback<TabBarRenderer>((props) => <ShellBottomBar {...props} />, []);
-  return <>{children(tabBar)}</>;
+  return null;
 }
 
 /**

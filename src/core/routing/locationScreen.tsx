@@ -1,16 +1,19 @@
 import { useLocalSearchParams } from 'expo-router';
-import type { ComponentType } from 'react';
+import { useContext, type ComponentType } from 'react';
 import { InvalidRoutePage } from './InvalidRoutePage';
 import { parseScreenArgs } from './routeParams';
 import { routeScreens } from './routeScreens';
 import { locationByPattern } from './routeTable';
+import { ShellReadyContext } from './shellReady';
+import { useGuardAllows } from './useRedirectGuard';
 
 const built = new Map<string, ComponentType>();
 
 /**
  * The route component of one table location: reads the location's
  * parameters, and shows the screen with its arguments, or `InvalidRoutePage`
- * when any argument is missing or malformed.
+ * when any argument is missing or malformed; nothing while the redirect
+ * guard refuses the location or the tab shell is not ready.
  */
 export function locationScreen(pattern: string): ComponentType {
   const existing = built.get(pattern);
@@ -22,6 +25,10 @@ export function locationScreen(pattern: string): ComponentType {
 
   function LocationRoute() {
     const params = useLocalSearchParams();
+    // a page the guard refuses stays empty until the guard's redirect has left it
+    const allowed = useGuardAllows(location.pattern);
+    const shellReady = useContext(ShellReadyContext);
+    if (!allowed || !shellReady) return null;
     const args = parseScreenArgs(location, params);
     return args === null ? <InvalidRoutePage /> : <Screen {...args} />;
   }

@@ -4,6 +4,7 @@ import {
   locationByPattern,
   locationPath,
   matchLocation,
+  routeLocations,
   tabNames,
   type RouteLocation,
   type TabName,
@@ -171,4 +172,56 @@ export function planGo(root: NavState, location: string, options: GoOptions = {}
   });
   const tabsState: NavState = { ...tabs, stale: true, index: tabNames.indexOf(tab), routes };
   return { kind: 'reset', state: withGroupState(root, { routes: [{ ...shell, name: tabsGroup, params: undefined, state: tabsState }] }) };
+}
+
+/** The table location of the page shown now, or undefined. */
+function shownLocation(root: NavState): RouteLocation | undefined {
+  const tab = focusedTab(root);
+  let state: NavState | undefined = root;
+  let route: NavRoute | undefined;
+  // down to the innermost navigator: its focused route is the page
+  while (state) {
+    route = focusedRoute(state);
+    state = route?.state;
+  }
+  if (!route) return undefined;
+  const name = route.name;
+  return routeLocations.find((location) => location.tab === tab && navigatorRouteName(location) === name);
+}
+
+/** Whether the page shown now is of that table location. */
+export function showsLocation(root: NavState, location: RouteLocation): boolean {
+  return shownLocation(root) === location;
+}
+
+/**
+ * The state with the shown tab's stack completed as `go` would build it: the
+ * tab root and every parent page below the page shown. A launch link or a
+ * reload opens the page with its tab root at most, so back would skip its
+ * parents. Null when nothing is missing (or nothing of the shell is shown).
+ */
+export function withLaunchStack(root: NavState): NavState | null {
+  const group = findRootGroup(root)?.state;
+  const shell = group?.routes.length === 1 ? group.routes[0] : undefined;
+  const tabs = shell?.name === tabsGroup ? shell.state : undefined;
+  const tab = focusedTab(root);
+  if (!shell || !tabs || tab === null) return null;
+  const tabRoute = tabs.routes.find((route) => route.name === tab);
+  const stack = tabRoute?.state;
+  const top = stack ? focusedRoute(stack) : undefined;
+  if (!tabRoute || !stack || !top) return null;
+  const shown = routeLocations.find((location) => location.tab === tab && navigatorRouteName(location) === top.name);
+  if (!shown) return null;
+  const chain = pageChain(shown);
+  const names = chain.map(navigatorRouteName);
+  if (stack.routes.length === names.length && stack.routes.every((route, i) => route.name === names[i])) return null;
+  const params = (top.params ?? {}) as Record<string, string>;
+  const pages: NavRoute[] = [
+    ...chain.slice(0, -1).map((page) => ({ name: navigatorRouteName(page), params: ownParams(page, params) })),
+    top,
+  ];
+  const routes = tabs.routes.map((route) =>
+    route === tabRoute ? { ...route, state: { routes: pages, index: pages.length - 1, stale: true as const } } : route,
+  );
+  return withGroupState(root, { routes: [{ ...shell, state: { ...tabs, stale: true, routes } }] });
 }

@@ -7,39 +7,50 @@ import { createContainer, type Store } from '@/core/state/provider';
 import { currentProfileProvider } from '@/core/state/UserProfile';
 import { UserRole } from '@/core/state/UserRole';
 import { FakeAuthState, fakeUser } from '@/platform/identity/FakeIdentity';
-import { setLogSink } from '@/platform/logger/logger';
+import { setErrorSink, setLogSink } from '@/platform/logger/logger';
 import { appRouter } from './routerProvider';
-import { useRedirectGuard } from './useRedirectGuard';
+import { redirectGuard } from './redirectGuard';
+import { RedirectLoopError, useRedirectGuard } from './useRedirectGuard';
 
 // Each screen stands in as its name and arguments: these tests are about the routes, not the screens.
 jest.mock('./routeScreens', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a module factory may not use the file's imports */
-  const { createElement } = require('react');
+  const { createElement, useEffect } = require('react');
   const { Text } = require('react-native');
   const { routeLocations } = require('./routeTable');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const names: string[] = [...new Set(routeLocations.map((l: { screen: string }) => l.screen))] as string[];
+  // every screen that mounts writes its name here from its mount effect
+  const mounted: string[] = [];
   const stand = (name: string) => {
-    const Screen = (args: object) => createElement(Text, null, `${name} ${JSON.stringify(args)}`);
+    const Screen = (args: object) => {
+      useEffect(() => {
+        mounted.push(name);
+      }, []);
+      return createElement(Text, null, `${name} ${JSON.stringify(args)}`);
+    };
     Screen.displayName = name;
     return Screen;
   };
-  return { routeScreens: Object.fromEntries(names.map((name) => [name, stand(name)])) };
+  return { routeScreens: Object.fromEntries(names.map((name) => [name, stand(name)])), mounted };
 });
 // The shell (fleet spinner, bottom bar, banners) has its own tests: here the tabs show at once, with the navigator's own bar.
 jest.mock('./TabShell', () => ({
   TabShell: ({ children }: { children: (tabBar: undefined) => unknown }) => children(undefined),
 }));
 
+/** The screens whose mount effect has run, in order. */
+const mounted: string[] = jest.requireMock('./routeScreens').mounted;
+
 /** The app's route tree under a stand-in root layout: the container and the guard, no start-up. */
-function mount(options: { signedIn: boolean; role?: UserRole; initialUrl?: string }) {
+function mount(options: { signedIn: boolean; role?: UserRole; initialUrl?: string; guard?: typeof redirectGuard }) {
   const store: Store = createContainer();
   const auth = new FakeAuthState();
   if (options.signedIn) auth.signInAs(fakeUser());
   store.set(clerkAuthStateProvider, auth);
   if (options.role) currentProfileProvider(store).setProfile(options.role, 'Ada', 'Driver', 'ada@example.com', null);
   function GuardedSlot() {
-    useRedirectGuard();
+    useRedirectGuard(options.guard);
     return <Slot />;
   }
   const RootLayout = () => (
@@ -118,16 +129,83 @@ describe('the app router', () => {
     expect(router.getPathname()).toBe('/home');
   });
 
+  it.each([
+    ['/history/5/trip/9', ['index', '[deviceId]/index', '[deviceId]/trip/[tripId]'], 'TripScreen {"deviceId":5,"tripId":9}'],
+    [
+      '/history/5/period?start=2024-05-01T00:00:00Z&end=2024-05-02T00:00:00Z',
+      ['index', '[deviceId]/index', '[deviceId]/period'],
+      'PeriodScreen {"deviceId":5,"start":"2024-05-01T00:00:00.000Z","end":"2024-05-02T00:00:00.000Z"}',
+    ],
+    ['/home/account/vehicles/3', ['index', 'account/index', 'account/vehicles/[vehicleId]'], 'EditVehicleScreen {"vehicleId":3}'],
+  ])('a launch link to %s gets its parents below it, its arguments kept', async (location, stack, shown) => {
+    const { router } = mount({ signedIn: true, role: UserRole.user, initialUrl: location });
+    await settle();
+    expect(tabStacks(router.getRouterState())[location.split('/')[1]]).toEqual(stack);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   it('opens a launch link as the first location, through the guard', async () => {
     const signedIn = mount({ signedIn: true, initialUrl: '/monitoring/settings/alerts' });
     await settle();
     expect(signedIn.router.getPathname()).toBe('/monitoring/settings/alerts');
-    expect(tabStacks(signedIn.router.getRouterState()).monitoring).toEqual(['index', 'settings/alerts/index']);
+    // the same stack as going there: back reaches Settings, then the tab root
+    expect(tabStacks(signedIn.router.getRouterState()).monitoring).toEqual(['index', 'settings/index', 'settings/alerts/index']);
+    act(() => appRouter.pop());
+    expect(signedIn.router.getPathname()).toBe('/monitoring/settings');
+    act(() => appRouter.pop());
+    expect(signedIn.router.getPathname()).toBe('/monitoring');
     signedIn.router.unmount();
 
     const signedOut = mount({ signedIn: false, initialUrl: '/monitoring/settings/alerts' });
     await settle();
     expect(signedOut.router.getPathname()).toBe('/auth');
+  });
+
+  it.each([
+    ['a signed-out user', '/home', { signedIn: false }, 'HomeScreen'],
+    ['a signed-out user', '/monitoring/settings/alerts', { signedIn: false }, 'AlertHistoryScreen'],
+    ['a technician', '/monitoring/admin/users', { signedIn: true, role: UserRole.technician }, 'UserManagementScreen'],
+    ['a user whose role is not known yet', '/home/admin/plans', { signedIn: true }, 'PlanManagementScreen'],
+  ])('never mounts a page the guard refuses: %s opening %s', async (_case, location, options, refused) => {
+    mounted.length = 0;
+    const { router } = mount({ ...options, initialUrl: location });
+    await settle();
+    frames();
+    expect(router.getPathname()).not.toBe(location);
+    expect(mounted).not.toContain(refused);
+    expect(mounted.length).toBeGreaterThan(0);
+  });
+
+  it('never mounts a page of the shell after a sign-out, nor the administration page after the role is taken away', async () => {
+    const { auth, store } = mount({ signedIn: true, role: UserRole.admin });
+    await settle();
+    act(() => appRouter.push('/home/admin/users'));
+    await settle();
+    expect(mounted).toContain('UserManagementScreen');
+    mounted.length = 0;
+    act(() => currentProfileProvider(store).setProfile(UserRole.user, 'Ada', 'Driver', null, null));
+    await settle();
+    expect(mounted).toEqual(['HomeScreen']);
+    mounted.length = 0;
+    act(() => auth.signOutLocally());
+    await settle();
+    frames();
+    expect(mounted).toEqual(['AuthScreen']);
+  });
+
+  it('reports a guard that keeps redirecting as a redirect loop, and stays on the page', async () => {
+    const errors: Error[] = [];
+    const restore = setErrorSink((error) => errors.push(error));
+    const pingPong: typeof redirectGuard = (location) => (location.startsWith('/more') ? '/monitoring' : location === '/monitoring' ? '/more' : null);
+    const { router } = mount({ signedIn: true, role: UserRole.user, guard: pingPong });
+    await settle();
+    act(() => appRouter.push('/more'));
+    await settle();
+    restore();
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toBeInstanceOf(RedirectLoopError);
+    expect(errors[0].message).toBe('Redirect loop: /more -> /monitoring -> /more -> /monitoring -> /more -> /monitoring -> /more');
+    expect(router.getPathname()).toBe('/more');
   });
 
   it('sends a signed-out user to "/auth" from deep in a tab and leaves none of the old stacks behind', async () => {

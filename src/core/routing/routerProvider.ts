@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { atom } from 'jotai';
 import { debugLog } from '@/platform/logger/logger';
-import { focusedTab, planGo, type GoOptions, type NavState } from './navigationState';
+import { focusedTab, planGo, showsLocation, withLaunchStack, type GoOptions, type NavState } from './navigationState';
 import { locationPath, matchLocation } from './routeTable';
 
 /** The app's navigation operations. */
@@ -69,6 +69,20 @@ export const appRouter: AppRouter = {
   },
   pop: () => router.back(),
 };
+
+/**
+ * Gives the page the app opened at (a launch link, a reload) the stack that
+ * `go` builds for it, its tab root and parents below it. False while the
+ * navigation does not show that location yet.
+ */
+export function completeLaunchStack(location: string): boolean {
+  const root = rootState();
+  const match = matchLocation(locationPath(location));
+  if (!root || match === null || !showsLocation(root, match.location)) return false;
+  const completed = withLaunchStack(root);
+  if (completed) navigation!.resetRoot(completed as never);
+  return true;
+}
 
 /** The app's one router. Tests install their own. */
 export const routerProvider = atom<AppRouter>(appRouter);

@@ -1,15 +1,25 @@
 import { useNavigationContainerRef, usePathname } from 'expo-router';
-import { useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { accountSyncValuesProvider } from '@/core/state/AccountSyncState';
 import { isSignedIn } from '@/core/state/activeSession';
 import { clerkAuthStateProvider } from '@/core/state/clerkAuthStateProvider';
 import type { Store } from '@/core/state/provider';
 import { profileValuesProvider } from '@/core/state/UserProfile';
-import { debugLog } from '@/platform/logger/logger';
-import { resolveRedirect, type GuardState } from './redirectGuard';
-import { bindNavigation, routerProvider } from './routerProvider';
+import { reportError } from '@/platform/logger/logger';
+import { redirectGuard, resolveRedirect, type GuardState } from './redirectGuard';
+import { bindNavigation, completeLaunchStack, routerProvider } from './routerProvider';
 import { locationPath } from './routeTable';
+
+type Guard = typeof redirectGuard;
+
+/** The guard kept redirecting past the limit: the locations it went through. */
+export class RedirectLoopError extends Error {
+  constructor(readonly chain: readonly string[]) {
+    super(`Redirect loop: ${chain.join(' -> ')}`);
+    this.name = 'RedirectLoopError';
+  }
+}
 
 function guardState(store: Store): GuardState {
   return {
@@ -26,26 +36,30 @@ function guardState(store: Store): GuardState {
  * otherwise nothing happens (the stacks stay as they are). Called once, by
  * the root app.
  */
-export function useRedirectGuard(): void {
+export function useRedirectGuard(guard: Guard = redirectGuard): void {
   const store = useStore();
   const pathname = usePathname();
-  bindNavigation(useNavigationContainerRef());
+  const navigationRef = useNavigationContainerRef();
+  bindNavigation(navigationRef);
   // A redirect on its way: while the navigation passes through other
   // locations to get there, the same redirect is not started again.
   const pending = useRef<string | null>(null);
+  // the first page shown gets its parents below it, once
+  const launched = useRef(false);
 
   useEffect(() => {
     const check = () => {
       // the start location: the start redirect takes it to "/home", which is checked then
       if (pathname === '/') return;
-      const outcome = resolveRedirect(pathname, guardState(store));
+      const outcome = resolveRedirect(pathname, guardState(store), guard);
       if (outcome.kind === 'redirect') {
         if (pending.current === outcome.location) return;
         pending.current = outcome.location;
         store.get(routerProvider).redirect(outcome.location);
         return;
       }
-      if (outcome.kind === 'loop') debugLog(`router: redirect loop ${outcome.chain.map(locationPath).join(' -> ')}`);
+      // a loop is the guard's own fault: reported, and the page shown stays
+      if (outcome.kind === 'loop') reportError(new RedirectLoopError(outcome.chain.map(locationPath)));
       pending.current = null;
     };
     check();
@@ -56,5 +70,38 @@ export function useRedirectGuard(): void {
       auth.removeListener(check);
       for (const unsubscribe of unsubscribers) unsubscribe();
     };
-  }, [store, pathname]);
+  }, [store, pathname, guard]);
+
+  useEffect(() => {
+    if (launched.current || pathname === '/') return;
+    const complete = () => {
+      if (!launched.current && resolveRedirect(pathname, guardState(store), guard).kind === 'stay') {
+        launched.current = completeLaunchStack(pathname);
+      }
+    };
+    complete();
+    // the navigation may show the launch location only after this effect
+    return navigationRef.addListener('state', complete);
+  }, [store, pathname, navigationRef, guard]);
+}
+
+/**
+ * Whether the guard lets the page of a table location show now. A page the
+ * guard refuses is never mounted, not even for the frame before the
+ * redirect: none of its effects runs.
+ */
+export function useGuardAllows(pattern: string): boolean {
+  const store = useStore();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const auth = store.get(clerkAuthStateProvider);
+      auth.addListener(onChange);
+      return () => auth.removeListener(onChange);
+    },
+    [store],
+  );
+  const signedIn = useSyncExternalStore(subscribe, () => isSignedIn(store.get(clerkAuthStateProvider).client));
+  const profile = useAtomValue(profileValuesProvider);
+  const accountSync = useAtomValue(accountSyncValuesProvider);
+  return redirectGuard(pattern, { signedIn, profile, accountSync }) === null;
 }

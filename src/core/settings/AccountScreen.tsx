@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
-import { billingStatusProvider, useWatchBillingStatus } from '@/billing/BillingStatusNotifier';
+import { billingStatusProvider } from '@/billing/BillingStatusNotifier';
 import { childLocation, useViewContext } from '@/core/routing/navigationHelpers';
 import { routerProvider } from '@/core/routing/routerProvider';
 import { profileValuesProvider } from '@/core/state/UserProfile';
@@ -22,7 +22,6 @@ export function AccountBody() {
   const view = useViewContext();
   const profile = useAtomValue(profileValuesProvider);
   const vehicles = useVehicles();
-  useWatchBillingStatus();
   const billing = useAtomValue(billingStatusProvider);
   const covered = coveredVehicleSet(profile.isAdmin, billing, new Date());
   const router = () => store.get(routerProvider);

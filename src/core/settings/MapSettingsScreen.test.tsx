@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { lightTheme } from '@/core/app/buildAppTheme';
 import { createTestContainer } from '@/core/state/testContainer';
-import { vehicleStatesProvider } from '@/monitoring/fleetProviders';
+import { seedVehicleStates } from '@/monitoring/VehicleStatesNotifier';
 import { MarkerIconType } from '@/monitoring/MarkerIconType';
 import { VehicleState } from '@/monitoring/VehicleState';
 import { MapSettingsView } from './MapSettingsScreen';
@@ -19,7 +19,7 @@ import { mountPage } from './settingsTestSupport';
 
 async function mountSettings(options: { stored?: Record<string, string>; vehicles?: VehicleState[]; chosenDeviceId?: number | null } = {}) {
   const container = createTestContainer({ secureValues: options.stored ?? {} });
-  container.store.set(vehicleStatesProvider, new Map((options.vehicles ?? []).map((v) => [v.id, v])));
+  seedVehicleStates(container.store, options.vehicles ?? []);
   const colours: number[] = [];
   const View = () => (
     <MapSettingsView

@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { appConfig } from '@/core/app/config';
+import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { useAppTheme } from '@/core/app/buildAppTheme';
 import { appFont } from '@/core/app/fonts';
 import { authLocation } from '@/core/routing/routeTable';
@@ -21,10 +22,10 @@ export function TermsScreen() {
   const documents = termsDocuments(appConfig.supportEmail);
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <Appbar.Header style={{ backgroundColor: theme.components.appBar.backgroundColor }}>
+      <AppBarHeader>
         <Appbar.BackAction onPress={leave} />
         <Appbar.Content title="Terms & Privacy Policy" />
-      </Appbar.Header>
+      </AppBarHeader>
       <ScrollView contentContainerStyle={styles.content} testID="terms-scroll">
         <Text style={[fonts.bodySmall, { color: palette.textMuted }]}>{termsLastUpdated}</Text>
         {documents.map((text, index) => (

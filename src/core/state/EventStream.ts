@@ -1,21 +1,50 @@
 type Listener<T> = (event: T) => void;
 
-/** A typed stream of events delivered to every listener, never coalesced. */
-export class EventStream<T> {
-  private listeners = new Set<Listener<T>>();
+interface Subscription<T> {
+  readonly listener: Listener<T>;
+  readonly onDone?: () => void;
+}
 
-  subscribe(listener: Listener<T>): () => void {
-    this.listeners.add(listener);
+/**
+ * A typed stream of events delivered to every listener, never coalesced.
+ * Once closed it delivers nothing more; each listener learns of the end
+ * through its `onDone`, also one that subscribes after the close.
+ */
+export class EventStream<T> {
+  private subscriptions = new Set<Subscription<T>>();
+  private closed = false;
+
+  subscribe(listener: Listener<T>, onDone?: () => void): () => void {
+    if (this.closed) {
+      onDone?.();
+      return () => {};
+    }
+    const subscription = { listener, onDone };
+    this.subscriptions.add(subscription);
     return () => {
-      this.listeners.delete(listener);
+      this.subscriptions.delete(subscription);
     };
   }
 
   emit(event: T): void {
-    for (const listener of [...this.listeners]) listener(event);
+    if (this.closed) return;
+    for (const { listener } of [...this.subscriptions]) listener(event);
+  }
+
+  /** Ends the stream: every listener's `onDone` runs once and the listeners are let go. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const ended = [...this.subscriptions];
+    this.subscriptions.clear();
+    for (const { onDone } of ended) onDone?.();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.subscriptions.size;
   }
 }

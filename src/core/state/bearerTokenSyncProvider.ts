@@ -7,13 +7,14 @@ import type { SideEffect } from './provider';
  * Mirrors the identity session token into the secure store. Runs are not
  * serialised; a token fetched by a run that a newer change has overtaken is
  * not written, so a token fetched just before a sign-out never lands after it.
+ * Token reads wait for the latest run.
  */
 export const bearerTokenSyncProvider: SideEffect = (store) => {
   const tokens = tokenStoreProvider(store);
   let latestRun = 0;
   return followAuthState(store, (auth) => {
     const run = ++latestRun;
-    void (async () => {
+    const change = (async () => {
       if (activeSession(auth.client) === null) {
         await tokens.deleteBearerToken();
         return;
@@ -25,7 +26,10 @@ export const bearerTokenSyncProvider: SideEffect = (store) => {
       } catch {
         // the stored token stays until the next change or a 401 refresh
       }
-    })().catch(() => {
+    })();
+    // requests wait for this run, so that none leaves without the token it is fetching
+    tokens.holdReadsUntil(change);
+    change.catch(() => {
       // a failing delete ends this run; the next change runs again
     });
   });

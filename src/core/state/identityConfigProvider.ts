@@ -7,10 +7,15 @@ import { SecureSessionPersistor } from './SecureSessionPersistor';
 
 const testKeyPrefix = 'pk_test_';
 
+/** Whether a publishable key is a test key of the identity service. */
+export function isTestKey(key: string): boolean {
+  return key.startsWith(testKeyPrefix);
+}
+
 let testKey: boolean | undefined;
-/** Whether the publishable key is a test key; computed once, on first use. */
-export function isTestPublishableKey(key: string = appConfig.clerkPublishableKey): boolean {
-  testKey ??= key.startsWith(testKeyPrefix);
+/** Whether the app's publishable key is a test key; computed once, on first use. */
+export function isTestPublishableKey(): boolean {
+  testKey ??= isTestKey(appConfig.clerkPublishableKey);
   return testKey;
 }
 

@@ -58,6 +58,21 @@ describe('phonePromptProvider', () => {
     expect(ctx.ask).not.toHaveBeenCalled();
   });
 
+  it('a reader that only watches it gets its answer, recomputed for the next user', async () => {
+    const ctx = started();
+    const seen: unknown[] = [];
+    ctx.store.sub(phonePromptProvider, () => seen.push(prompt(ctx.store)));
+    ctx.http.enqueue(jsonResponse(200, { phone_number: null }), jsonResponse(200, { phone_number: '+250788000111' }));
+    ctx.auth.signInAs(fakeUser({ id: 'user_ada' }));
+    await jest.advanceTimersByTimeAsync(400);
+    expect(prompt(ctx.store)).toEqual({ kind: 'data', value: true });
+    ctx.auth.signOutLocally();
+    ctx.auth.signInAs(fakeUser({ id: 'user_ben' }));
+    await jest.advanceTimersByTimeAsync(400);
+    expect(prompt(ctx.store)).toEqual({ kind: 'data', value: false });
+    expect(seen).toContainEqual({ kind: 'loading' });
+  });
+
   it('is false with nobody signed in', async () => {
     const ctx = started();
     ctx.follow();

@@ -2,19 +2,14 @@ import { atom } from 'jotai';
 import { accountSyncStateProvider } from './AccountSyncState';
 import { asyncData, asyncLoading, type AsyncValue } from './AsyncValue';
 import { currentUserIdProvider } from './currentUserId';
-import { Notifier, perStore, type Store } from './provider';
+import { Notifier, notifierProvider, perStore, type Store } from './provider';
 
 /** The wait between looks at the account sync, and how many waits at most (2 s in all). */
 export const phonePromptPollMs = 400;
 export const phonePromptMaxWaits = 5;
 
-/**
- * Whether the signed-in user should be asked for a mobile number: loading
- * while the account sync is awaited, then true only when the backend holds
- * no number. Recomputed when the signed-in user changes, not when the sync
- * state changes later.
- */
-export const phonePromptProvider = atom<AsyncValue<boolean>>(asyncLoading<boolean>());
+/** The prompt's answer; only its notifier writes it. */
+const phonePrompt = atom<AsyncValue<boolean>>(asyncLoading<boolean>());
 
 class PhonePromptNotifier extends Notifier {
   /** Whether the current answer's "ask" has been handed to a listener. */
@@ -24,10 +19,10 @@ class PhonePromptNotifier extends Notifier {
     this.watch(currentUserIdProvider, () => this.rebuild());
     this.claimed = false;
     if (this.store.get(currentUserIdProvider) === null) {
-      this.store.set(phonePromptProvider, asyncData(false));
+      this.store.set(phonePrompt, asyncData(false));
       return;
     }
-    this.store.set(phonePromptProvider, asyncLoading<boolean>());
+    this.store.set(phonePrompt, asyncLoading<boolean>());
     const sync = accountSyncStateProvider(this.store);
     let waits = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -39,14 +34,14 @@ class PhonePromptNotifier extends Notifier {
         timer = setTimeout(look, phonePromptPollMs);
         return;
       }
-      this.store.set(phonePromptProvider, asyncData(hasPhoneNumber === false));
+      this.store.set(phonePrompt, asyncData(hasPhoneNumber === false));
     };
     look();
   }
 
   /** True once per computed "ask": the first caller that sees it takes it. */
   claimAsk(): boolean {
-    const value = this.store.get(phonePromptProvider);
+    const value = this.store.get(phonePrompt);
     if (this.claimed || value.kind !== 'data' || !value.value) return false;
     this.claimed = true;
     return true;
@@ -54,6 +49,14 @@ class PhonePromptNotifier extends Notifier {
 }
 
 export const phonePromptNotifier = perStore((store: Store) => new PhonePromptNotifier(store));
+
+/**
+ * Whether the signed-in user should be asked for a mobile number: loading
+ * while the account sync is awaited, then true only when the backend holds
+ * no number. Recomputed when the signed-in user changes, not when the sync
+ * state changes later. Watching it builds its notifier.
+ */
+export const phonePromptProvider = notifierProvider(phonePrompt, phonePromptNotifier);
 
 /**
  * Calls `ask` when the signed-in user should be asked for a mobile number:

@@ -1,4 +1,5 @@
 import { atom, createStore, type Atom, type WritableAtom } from 'jotai';
+import { debugLog } from '@/platform/logger/logger';
 
 /**
  * The app's state container is a Jotai store. The forms used throughout:
@@ -9,6 +10,8 @@ import { atom, createStore, type Atom, type WritableAtom } from 'jotai';
  * - notifier: a plain class held once per store (`perStore`), writing its
  *   state into a module-level atom; rebuilds are an explicit dispose() then
  *   build() on the same instance;
+ * - notifier provider: `notifierProvider`, the notifier's state as an atom
+ *   whose first watch builds the notifier (only the notifier writes it);
  * - side-effect provider: a `SideEffect`, a start function returning its disposer;
  * - events that must not coalesce: an `EventStream`.
  */
@@ -36,12 +39,23 @@ export function onContainerDispose(store: Store, dispose: Disposer): void {
   list.push(dispose);
 }
 
+/** Runs each hook; one that throws is logged and does not keep the others from running. */
+function runEach(hooks: readonly Disposer[], owner: string): void {
+  for (const hook of hooks) {
+    try {
+      hook();
+    } catch (error) {
+      debugLog(`${owner}: a disposer failed (${String(error)})`);
+    }
+  }
+}
+
 /** Disposes every per-store instance of the container, each once, newest first. */
 export function disposeContainer(store: Store): void {
   const list = containerDisposers.get(store);
   if (!list) return;
   containerDisposers.delete(store);
-  for (const dispose of list.reverse()) dispose();
+  runEach(list.reverse(), 'disposeContainer');
 }
 
 /**
@@ -118,7 +132,7 @@ export abstract class Notifier {
   private runHooks(): void {
     const hooks = this.hooks;
     this.hooks = [];
-    for (const hook of hooks) hook();
+    runEach(hooks, this.constructor.name);
   }
 
   rebuild(): void {
@@ -133,4 +147,28 @@ export abstract class Notifier {
     this.disposed = true;
     this.runHooks();
   }
+}
+
+/**
+ * A notifier provider: its value is `state`, and the first watch of it (or of
+ * any provider that reads it) builds the container's notifier, which then
+ * lives as long as the container, watched or not. `state` stays private to
+ * the notifier's module, so only the notifier writes it.
+ */
+export function notifierProvider<T>(state: Atom<T>, notifier: (store: Store) => Notifier): Atom<T> {
+  const provider = atom(
+    (get) => get(state),
+    (get) => {
+      const store = get(containerProvider);
+      // a bare store (not the app's container) has no per-store instances to build
+      if (store === null) {
+        debugLog('notifierProvider: watched in a store not made by createContainer(); nothing is built');
+        return;
+      }
+      notifier(store).ensureBuilt();
+    },
+  );
+  // the mount runs outside any read, where building may write the notifier's state
+  provider.onMount = (build) => build();
+  return provider;
 }

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { HostQueue } from './HostQueue';
 import { ModalContent, openModal, useModalHost, type ModalRender, type ModalRequest } from './modalRequests';
@@ -30,6 +31,7 @@ export function DialogHost() {
           visible
           dismissable={request.dismissable}
           onDismiss={() => request.settle(undefined)}
+          style={styles.dialog}
         >
           <ModalContent request={request} />
         </Dialog>
@@ -37,3 +39,8 @@ export function DialogHost() {
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  // the toolkit's dialog corners, which its buttons' roundness would otherwise shrink
+  dialog: { borderRadius: 28 },
+});

@@ -1,3 +1,6 @@
+/**
+ * @timezone America/Los_Angeles
+ */
 import {
   compassPoint,
   formatDate,
@@ -10,8 +13,13 @@ import {
   formatUtcDate,
 } from './formatters';
 
-// Dates are built from their local or UTC parts, so each expectation holds in
-// whatever time zone the tests run.
+// The file runs eight (or seven) hours behind UTC, so a formatter that took the
+// UTC parts for the local ones, or the other way round, shows another day.
+it('runs where local and UTC dates differ', () => {
+  expect(new Date(Date.UTC(2024, 0, 5, 3)).getDate()).toBe(4);
+});
+
+// Dates are built from their local or UTC parts.
 const now = new Date(Date.UTC(2024, 5, 15, 12, 0, 0));
 const ago = (ms: number) => formatTimeAgo(new Date(now.getTime() - ms), now);
 const s = 1000;
@@ -43,6 +51,9 @@ describe('formatters', () => {
     ['formatLocalDate just before local midnight', () => formatLocalDate(new Date(2024, 0, 4, 23, 59)), 'Jan 4, 2024'],
     ['formatUtcDate UTC midnight', () => formatUtcDate(new Date(Date.UTC(2024, 0, 5))), 'Jan 5, 2024'],
     ['formatUtcDate late on 31 December UTC', () => formatUtcDate(new Date(Date.UTC(2023, 11, 31, 23, 30))), 'Dec 31, 2023'],
+    ['formatUtcDate early on 5 January UTC, still 4 January here', () => formatUtcDate(new Date(Date.UTC(2024, 0, 5, 3))), 'Jan 5, 2024'],
+    ['formatLocalDate in the evening, already the next day in UTC', () => formatLocalDate(new Date(2024, 0, 4, 20)), 'Jan 4, 2024'],
+    ['formatLocalDateTime in the evening, already the next day in UTC', () => formatLocalDateTime(new Date(2024, 0, 4, 20, 0, 0)), '2024-01-04 20:00:00'],
     ['formatLocalDateTime', () => formatLocalDateTime(new Date(2024, 0, 5, 9, 3, 7, 456)), '2024-01-05 09:03:07'],
     ['formatLocalDateTime end of day', () => formatLocalDateTime(new Date(2023, 11, 31, 23, 59, 59, 999)), '2023-12-31 23:59:59'],
     ['formatLatLng -1.9441, 30.0619', () => formatLatLng(-1.9441, 30.0619), '-1.9441, 30.0619'],

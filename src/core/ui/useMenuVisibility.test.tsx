@@ -1,15 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { menuSettleMs, useMenuVisibility } from './useMenuVisibility';
+import { useMenuVisibility } from './useMenuVisibility';
 
 describe('useMenuVisibility', () => {
-  it('ignores a dismissal right after opening, takes a later one, and remounts at each opening', () => {
-    let time = 1_000;
-    const { result } = renderHook(() => useMenuVisibility(() => time));
+  it('takes a dismissal at once, also right after opening, and remounts the menu at each opening', () => {
+    const { result } = renderHook(() => useMenuVisibility());
     act(() => result.current.open());
     const firstKey = result.current.key;
-    act(() => result.current.dismiss());
     expect(result.current.visible).toBe(true);
-    time += menuSettleMs;
     act(() => result.current.dismiss());
     expect(result.current.visible).toBe(false);
     act(() => result.current.open());

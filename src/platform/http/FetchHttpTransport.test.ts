@@ -4,10 +4,15 @@ import { FetchHttpTransport } from './FetchHttpTransport';
 import { SocketException } from './types';
 
 let server: Server;
+const hung: import('node:http').IncomingMessage[] = [];
 let url: string;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    if (req.url === '/hang') {
+      hung.push(req);
+      return;
+    }
     if (req.url === '/plain') {
       res.setHeader('Content-Type', 'application/json');
       res.end(Buffer.from('{"name":"Kigali Café"}', 'utf8'));
@@ -26,7 +31,13 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
 
 describe('FetchHttpTransport', () => {
   const transport = new FetchHttpTransport();
@@ -54,5 +65,25 @@ describe('FetchHttpTransport', () => {
     await expect(transport.send({ method: 'GET', url: 'http://127.0.0.1:1/x', headers: {} })).rejects.toBeInstanceOf(
       SocketException,
     );
+  });
+
+  it('lets go of a request when its signal aborts: the connection closes and the send fails', async () => {
+    const controller = new AbortController();
+    const sending = transport.send({ method: 'GET', url: `${url}/hang`, headers: {}, signal: controller.signal });
+    const failure = expect(sending).rejects.toHaveProperty('name', 'AbortError');
+    while (hung.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    const closed = new Promise<void>((resolve) => hung[0].socket.once('close', () => resolve()));
+    controller.abort();
+    await failure;
+    await closed;
+  });
+
+  it.each([
+    ['keeps the cache out when asked', { bypassCache: true }, 'no-store'],
+    ['leaves the cache setting alone otherwise', {}, undefined],
+  ])('%s', async (_case, options, cache) => {
+    const fetchFn = jest.fn(async () => new Response('{}', { status: 200 }));
+    await new FetchHttpTransport(fetchFn, options).send({ method: 'GET', url: 'https://api.test/api/devices/', headers: {} });
+    expect(((fetchFn.mock.calls[0] as unknown[])[1] as RequestInit).cache).toBe(cache);
   });
 });

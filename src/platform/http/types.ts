@@ -6,6 +6,8 @@ export interface HttpRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** Text body, sent UTF-8 encoded. */
   readonly body?: string;
+  /** Aborting it gives up the request: the connection is let go and `send` fails. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -1,4 +1,16 @@
+import { debugLog } from '@/platform/logger/logger';
 import type { IdentityError } from './types';
+
+/** Runs every listener; one that throws is logged and keeps neither the others nor the caller from going on. */
+function runEach<A extends unknown[]>(listeners: Iterable<(...args: A) => void>, args: A, what: string): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(...args);
+    } catch (error) {
+      debugLog(`AuthStateListeners: a ${what} listener failed (${String(error)})`);
+    }
+  }
+}
 
 /** The change and error listeners that every auth state keeps. */
 export abstract class AuthStateListeners {
@@ -22,11 +34,11 @@ export abstract class AuthStateListeners {
 
   /** Runs every change listener (a copy of the set: listeners may remove themselves). */
   protected notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
+    runEach(this.listeners, [], 'change');
   }
 
   protected deliverError(error: IdentityError): void {
-    for (const listener of [...this.errorListeners]) listener(error);
+    runEach(this.errorListeners, [error], 'error');
   }
 
   get listenerCount(): number {

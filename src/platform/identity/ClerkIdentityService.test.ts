@@ -75,6 +75,27 @@ describe('clientRecordFromSdk', () => {
     });
   });
 
+  it.each([
+    ['the first factor', 'needs_first_factor', 'firstFactorVerification', new Date('2025-06-01T08:10:00Z')],
+    ['the second factor', 'needs_second_factor', 'secondFactorVerification', new Date('2025-06-01T08:20:00Z')],
+  ])("gives a sign-in waiting for a code of %s the code's expiry as its abandon time", (_case, status, waiting, expected) => {
+    const verification = (expireAt: Date) => ({ status: 'unverified', strategy: 'email_code', error: null, expireAt });
+    const record = clientRecordFromSdk({
+      sessions: [],
+      lastActiveSessionId: null,
+      signIn: {
+        status,
+        firstFactorVerification: verification(new Date('2025-06-01T08:10:00Z')),
+        secondFactorVerification: verification(new Date('2025-06-01T08:20:00Z')),
+        supportedFirstFactors: [{ strategy: 'email_code' }],
+        supportedSecondFactors: [],
+        [waiting]: verification(expected),
+      },
+      signUp: null,
+    });
+    expect(record.signIn?.abandonAt).toEqual(expected);
+  });
+
   it('maps a sign-up under verification: field names as the service spells them, the error text, the abandon time', () => {
     const record = clientRecordFromSdk({
       sessions: [],

@@ -31,6 +31,8 @@ interface SdkVerification {
   readonly status: string | null;
   readonly strategy: string | null;
   readonly error?: SdkApiError | null;
+  /** When the code sent for this verification expires. */
+  readonly expireAt?: Date | null;
 }
 
 interface SdkUser {
@@ -78,6 +80,17 @@ const mapFactors = (list: readonly Factor[] | null | undefined): Factor[] =>
   (list ?? []).map((f) => ({ strategy: f.strategy }));
 
 /**
+ * When the sign-in attempt can no longer be completed. The SDK keeps no
+ * abandon time for sign-ins (it does for sign-ups); an attempt waiting for a
+ * code is over once the code of the factor it waits for has expired.
+ */
+function signInAbandonAt(signIn: NonNullable<SdkClient['signIn']>): Date | null {
+  const waitingFor = signIn.status === 'needs_second_factor' ? signIn.secondFactorVerification : signIn.firstFactorVerification;
+  const expireAt = waitingFor?.expireAt;
+  return expireAt instanceof Date && !Number.isNaN(expireAt.getTime()) ? expireAt : null;
+}
+
+/**
  * The client record of the SDK's client. The SDK keeps empty sign-in and
  * sign-up resources when there is no attempt; those (no status) read as none.
  */
@@ -103,8 +116,7 @@ export function clientRecordFromSdk(client: SdkClient | null | undefined): Clien
         secondFactorVerification: mapVerification(signIn.secondFactorVerification),
         supportedFirstFactors: mapFactors(signIn.supportedFirstFactors),
         supportedSecondFactors: mapFactors(signIn.supportedSecondFactors),
-        // The SDK does not expose when a sign-in is abandoned.
-        abandonAt: null,
+        abandonAt: signInAbandonAt(signIn),
       }
     : null;
   let signUpRecord: SignUpAttempt | null = null;

@@ -142,6 +142,19 @@ it('signs in by password, caches the session token until shortly before expiry, 
   expect(requests.filter((r) => r === 'POST /identity/client')).toHaveLength(0);
 });
 
+it('a change listener that throws skips no other listener and does not fail the sign-in', async () => {
+  const { state, changes } = await authState();
+  state.addListener(() => {
+    throw new Error('listener fault');
+  });
+  let after = 0;
+  state.addListener(() => after++);
+  await state.attemptSignIn({ strategy: 'password', identifier: 'demo@orvane.app', password: 'orvane-demo-1' });
+  expect(state.client.signIn?.status).toBe('complete');
+  expect(after).toBeGreaterThan(0);
+  expect(after).toBe(changes());
+});
+
 it('signs out: sessions end, the persisted client is deleted, and a later sign-in starts a new client', async () => {
   const { state, persistor, changes } = await authState();
   await state.attemptSignIn({ strategy: 'password', identifier: 'demo@orvane.app', password: 'orvane-demo-1' });

@@ -1,3 +1,4 @@
+import { appConfig } from '@/core/app/config';
 import { ClerkIdentityService } from './ClerkIdentityService';
 import { LocalIdentityService } from './LocalIdentityService';
 import type { IdentityService } from './types';
@@ -7,10 +8,10 @@ export const DEFAULT_LOCAL_IDENTITY_URL = 'http://127.0.0.1:8787';
 /**
  * The identity service of this build, chosen by EXPO_PUBLIC_IDENTITY:
  * "clerk" for the hosted service, anything else (the default, "local") for
- * the local stand-in at EXPO_PUBLIC_LOCAL_IDENTITY_URL. The variables are
- * read in the dotted form, the only one that is inlined at build time.
+ * the local stand-in at EXPO_PUBLIC_LOCAL_IDENTITY_URL (refused by a release
+ * build, which then shows its start error).
  */
 export function createIdentityService(): IdentityService {
-  if (process.env.EXPO_PUBLIC_IDENTITY === 'clerk') return new ClerkIdentityService();
-  return new LocalIdentityService(process.env.EXPO_PUBLIC_LOCAL_IDENTITY_URL || DEFAULT_LOCAL_IDENTITY_URL);
+  if (appConfig.identity === 'clerk') return new ClerkIdentityService();
+  return new LocalIdentityService(appConfig.localIdentityUrl || DEFAULT_LOCAL_IDENTITY_URL);
 }

@@ -166,3 +166,15 @@ export interface IdentityAuthState {
 export interface IdentityService {
   createAuthState(config: IdentityConfig): Promise<IdentityAuthState>;
 }
+
+/** The identity sign-in kit's theme extension: its eight colours, in the kit's order. */
+export interface IdentityKitColours {
+  readonly background: string;
+  readonly altBackground: string;
+  readonly border: string;
+  readonly text: string;
+  readonly icon: string;
+  readonly lightweightText: string;
+  readonly error: string;
+  readonly accent: string;
+}

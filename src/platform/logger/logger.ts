@@ -18,3 +18,23 @@ export function setLogSink(next: (line: string) => void): () => void {
     sink = previous;
   };
 }
+
+let errorSink: (error: Error) => void = (error) => console.error(error);
+
+/**
+ * Reports a fault of the app itself (never a user's mistake nor a failure of
+ * the network): also in release builds, where the platform's error log
+ * keeps it. The same rule as for `debugLog`: no secret in it.
+ */
+export function reportError(error: Error): void {
+  errorSink(error);
+}
+
+/** Tests capture reported errors through this. */
+export function setErrorSink(next: (error: Error) => void): () => void {
+  const previous = errorSink;
+  errorSink = next;
+  return () => {
+    errorSink = previous;
+  };
+}

@@ -1,9 +1,20 @@
 import type { BackgroundMessageHandler, PushMessage, PushMessaging, PushPermission, PushProjectOptions } from './types';
 
-/** A controllable push client for tests. */
+/**
+ * A controllable push client for tests. Like the real client, one whose
+ * initialisation failed fails every later call too (counted in `callsAfterFailure`).
+ */
 export class FakePush implements PushMessaging {
   initializedWith: PushProjectOptions | null = null;
   initializeError: unknown = null;
+  callsAfterFailure = 0;
+  private failed = false;
+
+  private use(): void {
+    if (!this.failed) return;
+    this.callsAfterFailure++;
+    throw new Error('FakePush: the push client was not initialised');
+  }
   backgroundHandler: BackgroundMessageHandler | null = null;
   currentPermission: PushPermission = 'notDetermined';
   token: string | null = 'fake-push-token';
@@ -13,20 +24,27 @@ export class FakePush implements PushMessaging {
   opening: PushMessage | null = null;
 
   async initialize(options: PushProjectOptions): Promise<void> {
-    if (this.initializeError) throw this.initializeError;
+    if (this.initializeError) {
+      this.failed = true;
+      throw this.initializeError;
+    }
     this.initializedWith = options;
   }
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+    this.use();
     this.backgroundHandler = handler;
   }
   async permission(): Promise<PushPermission> {
+    this.use();
     return this.currentPermission;
   }
   async requestPermission(): Promise<PushPermission> {
+    this.use();
     this.currentPermission = 'authorized';
     return this.currentPermission;
   }
   async getToken(): Promise<string | null> {
+    this.use();
     return this.token;
   }
   /** How many times the token was deleted; each deletion leaves a new token for the next `getToken`. */
@@ -39,18 +57,22 @@ export class FakePush implements PushMessaging {
     if (this.token !== null) this.token = `fake-push-token-${this.deletedTokens + 1}`;
   }
   onTokenRefresh(listener: (token: string) => void): () => void {
+    this.use();
     this.refresh.add(listener);
     return () => this.refresh.delete(listener);
   }
   onForegroundMessage(listener: (m: PushMessage) => void): () => void {
+    this.use();
     this.foreground.add(listener);
     return () => this.foreground.delete(listener);
   }
   onMessageOpened(listener: (m: PushMessage) => void): () => void {
+    this.use();
     this.opened.add(listener);
     return () => this.opened.delete(listener);
   }
   async initialMessage(): Promise<PushMessage | null> {
+    this.use();
     return this.opening;
   }
   deliverForeground(message: PushMessage): void {

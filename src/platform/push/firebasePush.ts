@@ -14,6 +14,8 @@ import {
 } from '@react-native-firebase/messaging';
 import type { PushMessage, PushMessaging, PushPermission, PushProjectOptions } from './types';
 
+const defaultAppName = '[DEFAULT]';
+
 type Remote = { messageId?: string; data?: Record<string, unknown>; notification?: { title?: string; body?: string } };
 
 function toMessage(remote: Remote): PushMessage {
@@ -42,7 +44,8 @@ function toPermission(status: number): PushPermission {
 /** Push messaging through the push service's native client. */
 export const platformPush = {
   async initialize(options: PushProjectOptions) {
-    const existing = getApps()[0];
+    // the default app goes by its fixed name; other apps in the list are not it
+    const existing = getApps().find((app) => app.name === defaultAppName);
     if (existing) {
       const current = existing.options;
       if (current.apiKey !== options.apiKey || current.storageBucket !== options.storageBucket) {

@@ -3,6 +3,7 @@ import { platformProvider } from '@/core/state/platformProvider';
 import { Notifier, perStore, type Store } from '@/core/state/provider';
 import { errorMessageOf } from '@/core/state/ViewState';
 import { debugLog } from '@/platform/logger/logger';
+import type { SecureStore } from '@/platform/secureStore/types';
 import { PreferenceStore } from './PreferenceStore';
 import type { PreferenceCodec } from './preferenceText';
 
@@ -112,22 +113,26 @@ type SingleKeyNotifierClass<T, N> = new (
   name: string,
 ) => N;
 
+type PreferenceStoreClass<T, S> = new (secureStore: SecureStore, key: string, codec: PreferenceCodec<T>) => S;
+
 /**
- * The wiring of a preference kept under one key: its store over the secure
- * store, its state starting at the codec's default, one notifier per
- * container and the provider that readers watch.
+ * The wiring of a preference kept under one key: its named store over the
+ * secure store with the store's own global provider, its state starting at
+ * the codec's default, one notifier per container and the provider that
+ * readers watch.
  */
-export function singleKeyPreference<T, N extends SingleKeyPreferenceNotifier<T>>(options: {
+export function singleKeyPreference<T, N extends SingleKeyPreferenceNotifier<T>, S extends PreferenceStore<T>>(options: {
   readonly key: string;
   readonly codec: PreferenceCodec<T>;
+  readonly Store: PreferenceStoreClass<T, S>;
   readonly Notifier: SingleKeyNotifierClass<T, N>;
   readonly providerName: string;
-}): { readonly notifier: (store: Store) => N; readonly provider: Atom<T> } {
-  const { key, codec, Notifier: NotifierClass, providerName } = options;
-  const storeProvider = atom((get) => new PreferenceStore(get(platformProvider).secureStore, key, codec));
+}): { readonly notifier: (store: Store) => N; readonly provider: Atom<T>; readonly storeProvider: Atom<S> } {
+  const { key, codec, Store: StoreClass, Notifier: NotifierClass, providerName } = options;
+  const storeProvider = atom((get) => new StoreClass(get(platformProvider).secureStore, key, codec));
   const stateAtom = atom(codec.fallback);
   const notifier = perStore((store) => new NotifierClass(store, stateAtom, storeProvider, NotifierClass.name).ensureBuilt());
-  return { notifier, provider: preferenceProvider(stateAtom, notifier, providerName) };
+  return { notifier, provider: preferenceProvider(stateAtom, notifier, providerName), storeProvider };
 }
 
 export function clamp(value: number, min: number, max: number): number {

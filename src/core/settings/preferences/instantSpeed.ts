@@ -1,5 +1,6 @@
 import { singleKeyPreference, SingleKeyPreferenceNotifier } from './PreferenceNotifier';
 import { booleanCodec } from './preferenceText';
+import { PreferenceStore } from './PreferenceStore';
 
 export const instantSpeedKey = 'orvane_instant_speed_visible';
 
@@ -10,9 +11,17 @@ export class InstantSpeedNotifier extends SingleKeyPreferenceNotifier<boolean> {
   }
 }
 
-export const { notifier: instantSpeedNotifier, provider: instantSpeedVisibleProvider } = singleKeyPreference({
+/** The secure-store entry of the instant-speed labels switch. */
+export class InstantSpeedStore extends PreferenceStore<boolean> {}
+
+export const {
+  notifier: instantSpeedNotifier,
+  provider: instantSpeedVisibleProvider,
+  storeProvider: instantSpeedStoreProvider,
+} = singleKeyPreference({
   key: instantSpeedKey,
   codec: booleanCodec(false),
+  Store: InstantSpeedStore,
   Notifier: InstantSpeedNotifier,
   providerName: 'instantSpeedVisibleProvider',
 });

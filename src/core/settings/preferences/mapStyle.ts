@@ -1,5 +1,6 @@
 import { singleKeyPreference, SingleKeyPreferenceNotifier } from './PreferenceNotifier';
 import { nameCodec } from './preferenceText';
+import { PreferenceStore } from './PreferenceStore';
 
 /** The maps' default style; stored by name. */
 export enum MapViewStyle {
@@ -16,9 +17,17 @@ export class MapStyleNotifier extends SingleKeyPreferenceNotifier<MapViewStyle> 
   }
 }
 
-export const { notifier: mapStyleNotifier, provider: mapStyleProvider } = singleKeyPreference({
+/** The secure-store entry of the default map style. */
+export class MapStyleStore extends PreferenceStore<MapViewStyle> {}
+
+export const {
+  notifier: mapStyleNotifier,
+  provider: mapStyleProvider,
+  storeProvider: mapStyleStoreProvider,
+} = singleKeyPreference({
   key: mapStyleKey,
   codec: nameCodec(Object.values(MapViewStyle), MapViewStyle.streets),
+  Store: MapStyleStore,
   Notifier: MapStyleNotifier,
   providerName: 'mapStyleProvider',
 });

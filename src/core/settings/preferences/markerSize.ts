@@ -1,5 +1,6 @@
 import { clamp, singleKeyPreference, SingleKeyPreferenceNotifier } from './PreferenceNotifier';
 import { decimalCodec } from './preferenceText';
+import { PreferenceStore } from './PreferenceStore';
 
 export const markerSizeKey = 'orvane_marker_size_multiplier';
 export const markerSizeDefault = 1.5;
@@ -12,9 +13,17 @@ export class MarkerSizeNotifier extends SingleKeyPreferenceNotifier<number> {
   }
 }
 
-export const { notifier: markerSizeNotifier, provider: markerSizeProvider } = singleKeyPreference({
+/** The secure-store entry of the vehicle-marker size factor. */
+export class MarkerSizeStore extends PreferenceStore<number> {}
+
+export const {
+  notifier: markerSizeNotifier,
+  provider: markerSizeProvider,
+  storeProvider: markerSizeStoreProvider,
+} = singleKeyPreference({
   key: markerSizeKey,
   codec: decimalCodec(markerSizeDefault),
+  Store: MarkerSizeStore,
   Notifier: MarkerSizeNotifier,
   providerName: 'markerSizeProvider',
 });

@@ -4,13 +4,14 @@ import { createContainer, disposeContainer, type Store } from '@/core/state/prov
 import { setLogSink } from '@/platform/logger/logger';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { secureStorageOptions } from '@/platform/secureStore/types';
-import { instantSpeedNotifier, instantSpeedVisibleProvider } from './instantSpeed';
+import { InstantSpeedStore, instantSpeedNotifier, instantSpeedStoreProvider, instantSpeedVisibleProvider } from './instantSpeed';
 import { MarkerHaloSettings, markerHaloNotifier, markerHaloProvider } from './markerHalo';
-import { mapStyleNotifier, mapStyleProvider, MapViewStyle } from './mapStyle';
-import { markerSizeNotifier, markerSizeProvider } from './markerSize';
-import { showDistanceNotifier, showDistanceToVehiclesProvider } from './showDistance';
-import { stopIconSizeNotifier, stopIconSizeProvider } from './stopIconSize';
-import { ThemeMode, themeModeNotifier, themeModeProvider } from './themeMode';
+import { MapStyleStore, mapStyleNotifier, mapStyleProvider, mapStyleStoreProvider, MapViewStyle } from './mapStyle';
+import { MarkerSizeStore, markerSizeNotifier, markerSizeProvider, markerSizeStoreProvider } from './markerSize';
+import type { PreferenceStore } from './PreferenceStore';
+import { ShowDistanceStore, showDistanceNotifier, showDistanceStoreProvider, showDistanceToVehiclesProvider } from './showDistance';
+import { StopIconSizeStore, stopIconSizeNotifier, stopIconSizeProvider, stopIconSizeStoreProvider } from './stopIconSize';
+import { ThemeMode, themeModeNotifier, themeModeProvider, ThemeModeStore, themeModeStoreProvider } from './themeMode';
 
 function setup(stored: Record<string, string> = {}) {
   const secure = new FakeSecureStore(stored);
@@ -29,6 +30,25 @@ async function loaded<T>(store: Store, provider: Atom<T>): Promise<T> {
 }
 
 const halo = (settings: MarkerHaloSettings) => ({ enabled: settings.enabled, size: settings.sizeMultiplier });
+
+describe('the preference stores', () => {
+  it.each<[string, Atom<PreferenceStore<unknown>>, abstract new (...args: never[]) => unknown, string, unknown, string]>([
+    ['ThemeModeStore', themeModeStoreProvider, ThemeModeStore, 'orvane_theme_mode', ThemeMode.dark, 'dark'],
+    ['MapStyleStore', mapStyleStoreProvider, MapStyleStore, 'orvane_map_style', MapViewStyle.terrain, 'terrain'],
+    ['MarkerSizeStore', markerSizeStoreProvider, MarkerSizeStore, 'orvane_marker_size_multiplier', 2, '2.0'],
+    ['StopIconSizeStore', stopIconSizeStoreProvider, StopIconSizeStore, 'orvane_stop_icon_size_multiplier', 0.5, '0.5'],
+    ['InstantSpeedStore', instantSpeedStoreProvider, InstantSpeedStore, 'orvane_instant_speed_visible', true, 'true'],
+    ['ShowDistanceStore', showDistanceStoreProvider, ShowDistanceStore, 'orvane_show_distance_to_vehicles', false, 'false'],
+  ])('%s comes from its own provider and keeps its value under its key', async (_name, provider, StoreClass, key, value, text) => {
+    const { store, secure } = setup();
+    const preferenceStore = store.get(provider);
+    expect(preferenceStore).toBeInstanceOf(StoreClass);
+    expect(store.get(provider)).toBe(preferenceStore);
+    await preferenceStore.write(value);
+    expect(secure.values.get(key)).toBe(text);
+    expect(await preferenceStore.read()).toBe(value);
+  });
+});
 
 describe('display preferences', () => {
   let logs: string[];

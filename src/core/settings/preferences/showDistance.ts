@@ -1,5 +1,6 @@
 import { singleKeyPreference, SingleKeyPreferenceNotifier } from './PreferenceNotifier';
 import { booleanCodec } from './preferenceText';
+import { PreferenceStore } from './PreferenceStore';
 
 export const showDistanceKey = 'orvane_show_distance_to_vehicles';
 
@@ -10,9 +11,17 @@ export class ShowDistanceNotifier extends SingleKeyPreferenceNotifier<boolean> {
   }
 }
 
-export const { notifier: showDistanceNotifier, provider: showDistanceToVehiclesProvider } = singleKeyPreference({
+/** The secure-store entry of the distance-lines switch. */
+export class ShowDistanceStore extends PreferenceStore<boolean> {}
+
+export const {
+  notifier: showDistanceNotifier,
+  provider: showDistanceToVehiclesProvider,
+  storeProvider: showDistanceStoreProvider,
+} = singleKeyPreference({
   key: showDistanceKey,
   codec: booleanCodec(true),
+  Store: ShowDistanceStore,
   Notifier: ShowDistanceNotifier,
   providerName: 'showDistanceToVehiclesProvider',
 });

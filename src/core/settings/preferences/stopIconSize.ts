@@ -1,5 +1,6 @@
 import { clamp, singleKeyPreference, SingleKeyPreferenceNotifier } from './PreferenceNotifier';
 import { decimalCodec } from './preferenceText';
+import { PreferenceStore } from './PreferenceStore';
 
 export const stopIconSizeKey = 'orvane_stop_icon_size_multiplier';
 export const stopIconSizeDefault = 1.0;
@@ -12,9 +13,17 @@ export class StopIconSizeNotifier extends SingleKeyPreferenceNotifier<number> {
   }
 }
 
-export const { notifier: stopIconSizeNotifier, provider: stopIconSizeProvider } = singleKeyPreference({
+/** The secure-store entry of the stop-icon size factor. */
+export class StopIconSizeStore extends PreferenceStore<number> {}
+
+export const {
+  notifier: stopIconSizeNotifier,
+  provider: stopIconSizeProvider,
+  storeProvider: stopIconSizeStoreProvider,
+} = singleKeyPreference({
   key: stopIconSizeKey,
   codec: decimalCodec(stopIconSizeDefault),
+  Store: StopIconSizeStore,
   Notifier: StopIconSizeNotifier,
   providerName: 'stopIconSizeProvider',
 });

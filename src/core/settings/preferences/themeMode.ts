@@ -1,5 +1,6 @@
 import { singleKeyPreference, SingleKeyPreferenceNotifier } from './PreferenceNotifier';
 import { nameCodec } from './preferenceText';
+import { PreferenceStore } from './PreferenceStore';
 
 /** The theme mode handed to the UI toolkit; stored by name. */
 export enum ThemeMode {
@@ -16,9 +17,17 @@ export class ThemeModeNotifier extends SingleKeyPreferenceNotifier<ThemeMode> {
   }
 }
 
-export const { notifier: themeModeNotifier, provider: themeModeProvider } = singleKeyPreference({
+/** The secure-store entry of the theme mode. */
+export class ThemeModeStore extends PreferenceStore<ThemeMode> {}
+
+export const {
+  notifier: themeModeNotifier,
+  provider: themeModeProvider,
+  storeProvider: themeModeStoreProvider,
+} = singleKeyPreference({
   key: themeModeKey,
   codec: nameCodec(Object.values(ThemeMode), ThemeMode.system),
+  Store: ThemeModeStore,
   Notifier: ThemeModeNotifier,
   providerName: 'themeModeProvider',
 });

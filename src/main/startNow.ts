@@ -1,0 +1,4 @@
+import { startedApp } from './startedApp';
+
+// Imported by the app's entry ahead of the router, so that start-up runs first.
+startedApp();
