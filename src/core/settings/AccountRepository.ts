@@ -1,7 +1,6 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import { apiClientProvider } from '@/core/api/apiClientProvider';
-import { backendDetail } from '@/core/api/backendErrors';
-import { isSuccessStatus } from '@/core/state/authAnswer';
+import { backendDetail, isSuccessStatus } from '@/core/api/backendErrors';
 import { perStore } from '@/core/state/provider';
 
 export const accountPath = '/api/auth/me';

@@ -27,9 +27,7 @@ export function readIntegerOrNull(json: JsonObject, key: string): number | null 
   return value;
 }
 
-export function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
+export { isSuccessStatus } from '@/core/api/backendErrors';
 
 /** An error's message for debug lines; never the answer body, which a JSON parse error quotes. */
 export function failureText(error: unknown): string {
