@@ -88,7 +88,7 @@ test('at the start of a signed-in session no request is refused for a missing to
   await signInThroughApi(page, demoAccount.email, demoAccount.password);
   const before = (await backendState()).requests.length;
   await page.goto(`${baseUrl}/home`);
-  await page.getByTestId('vehicle-count').waitFor({ timeout: 20_000 });
+  await page.getByTestId('home-dashboard').first().waitFor({ timeout: 20_000 });
   const sent = (await backendState()).requests.slice(before).filter((r) => r.path.startsWith('/api/'));
   assert.ok(sent.some((r) => r.path === '/api/devices/'), 'the device list was loaded');
   assert.deepEqual(

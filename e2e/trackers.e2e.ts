@@ -18,8 +18,8 @@ async function vehiclesOnBackend(page: Page): Promise<{ id: number; nickname: st
   });
 }
 
-/** Waits for the Home tab's root page (a page opened by a deep link leaves its parameters in the query when it closes). */
-const backHome = (page: Page) => page.waitForURL((url) => url.pathname === '/home', { timeout: 15_000 });
+/** Waits for the page at this path (a page opened by a deep link leaves its parameters in the query when it closes). */
+const backTo = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 15_000 });
 
 /** Whether the visible page shows the text (inactive tabs stay in the DOM, hidden). */
 const showsText = (page: Page, text: string) => page.getByText(text).filter({ visible: true }).first();
@@ -49,9 +49,12 @@ test('a new user pairs a demo tracker, registers it, renames it and deletes it',
   await page.getByLabel('Model').fill('Hiace');
   await page.getByRole('button', { name: 'Finish' }).click();
 
-  // back on Home, where the new vehicle is part of the fleet at once
-  await backHome(page);
+  // back on the account page below (a launch link builds the tab's stack), which lists the new vehicle;
+  // the fleet has it at once too
+  await backTo(page, '/home/account');
   await showsText(page, 'Blue courier').waitFor({ timeout: 15_000 });
+  await page.goto(`${baseUrl}/home/list`);
+  await showsText(page, 'Blue courier').waitFor({ timeout: 20_000 });
   const [vehicle] = await vehiclesOnBackend(page);
   assert.deepEqual({ nickname: vehicle.nickname, plate: vehicle.plate }, { nickname: 'Blue courier', plate: 'RAC 9 Z' });
 
@@ -61,14 +64,18 @@ test('a new user pairs a demo tracker, registers it, renames it and deletes it',
   assert.equal(await nickname.inputValue(), 'Blue courier');
   await nickname.fill('Red courier');
   await page.getByRole('button', { name: 'Save' }).click();
-  await backHome(page);
+  // a launch link builds the tab's stack, so Save goes back to the account page below
+  await backTo(page, '/home/account');
   await showsText(page, 'Red courier').waitFor({ timeout: 15_000 });
+  await page.goto(`${baseUrl}/home/list`);
+  await showsText(page, 'Red courier').waitFor({ timeout: 20_000 });
 
   await page.goto(`${baseUrl}/home/account/vehicles/${vehicle.id}`);
   await page.getByRole('button', { name: 'Delete vehicle' }).click();
   await page.getByText('Delete vehicle?').waitFor();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  await backHome(page);
+  await backTo(page, '/home/account');
+  await showsText(page, 'No vehicles yet').waitFor({ timeout: 15_000 });
   assert.deepEqual(await vehiclesOnBackend(page), []);
   await page.goto(`${baseUrl}/home/account/vehicles/${vehicle.id}`);
   await page.getByText('Vehicle not found.').waitFor({ timeout: 20_000 });
