@@ -1,15 +1,9 @@
 import { MapViewStyle } from '@/core/settings/preferences/mapStyle';
-import { setLogSink } from '@/platform/logger/logger';
+import { captureLogLines } from '@/platform/logger/captureLogLines';
 import { mapStyleString, readStyleAsset } from './mapStyleString';
 
 describe('mapStyleString', () => {
-  let lines: string[];
-  let restore: () => void;
-  beforeEach(() => {
-    lines = [];
-    restore = setLogSink((line) => lines.push(line));
-  });
-  afterEach(() => restore());
+  const lines = captureLogLines();
 
   it('gives streets as the tile service style and the others as their assets', () => {
     expect(mapStyleString(MapViewStyle.streets, 'https://tiles.example/')).toBe('https://tiles.example/styles/liberty');

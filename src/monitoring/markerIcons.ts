@@ -16,6 +16,8 @@ let renderer: Promise<IconRenderer> | null = null;
 
 const markerIconCache = new Map<MarkerIconType, Promise<Uint8Array>>();
 const slots = new Map<'stop' | 'dot', Promise<Uint8Array>>();
+/** Paintings that have arrived, by `icon:<kind>`, "stop" and "dot". */
+const arrived = new Map<string, Uint8Array>();
 
 function iconRenderer(): Promise<IconRenderer> {
   if (!renderer) {
@@ -27,28 +29,38 @@ function iconRenderer(): Promise<IconRenderer> {
   return renderer;
 }
 
-function paintOnce<K>(cache: Map<K, Promise<Uint8Array>>, key: K, what: string, draw: (c: IconCanvas) => void) {
+function paintOnce<K>(cache: Map<K, Promise<Uint8Array>>, key: K, name: string, what: string, draw: (c: IconCanvas) => void) {
   const cached = cache.get(key);
   if (cached) return cached;
   const pending = iconRenderer().then((r) => r.renderPng(draw));
   cache.set(key, pending);
-  pending.catch((error: unknown) => {
-    if (cache.get(key) === pending) cache.delete(key);
-    debugLog(`Marker icons: painting ${what} failed, will paint again on the next request (${String(error)})`);
-  });
+  pending.then(
+    (bytes) => {
+      if (cache.get(key) === pending) arrived.set(name, bytes);
+    },
+    (error: unknown) => {
+      if (cache.get(key) === pending) cache.delete(key);
+      debugLog(`Marker icons: painting ${what} failed, will paint again on the next request (${String(error)})`);
+    },
+  );
   return pending;
 }
 
 export function markerIconBytes(icon: MarkerIconType): Promise<Uint8Array> {
-  return paintOnce(markerIconCache, icon, icon, (c) => paintVehicleIcon(c, icon));
+  return paintOnce(markerIconCache, icon, `icon:${icon}`, icon, (c) => paintVehicleIcon(c, icon));
 }
 
 export function stopMarkerBytes(): Promise<Uint8Array> {
-  return paintOnce(slots, 'stop', 'the stop marker', paintStopMarker);
+  return paintOnce(slots, 'stop', 'stop', 'the stop marker', paintStopMarker);
 }
 
 export function myLocationDotBytes(): Promise<Uint8Array> {
-  return paintOnce(slots, 'dot', 'the position dot', paintMyLocationDot);
+  return paintOnce(slots, 'dot', 'dot', 'the position dot', paintMyLocationDot);
+}
+
+/** The bytes of a painting that has already arrived ("icon:<kind>", "stop" or "dot"). */
+export function arrivedPainting(name: string): Uint8Array | undefined {
+  return arrived.get(name);
 }
 
 /** Tests: paint through another renderer and start with empty caches. */
@@ -57,4 +69,5 @@ export function resetMarkerIconsForTests(loader: () => Promise<IconRenderer>): v
   renderer = null;
   markerIconCache.clear();
   slots.clear();
+  arrived.clear();
 }
