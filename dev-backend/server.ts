@@ -10,6 +10,7 @@ import { addIdentityRoutes } from './identity/routes';
 import { HttpError, json, readJsonBody, Router, sendReply, corsHeaders, type Reply } from './router';
 import { resolveSettings, type DevBackendOptions } from './settings';
 import { serveStatic } from './static';
+import { isMapPath, serveMap } from './map/tileService';
 
 export interface DevBackend {
   readonly port: number;
@@ -66,6 +67,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       res.end();
       return;
     }
+    if (method === 'GET' && isMapPath(path)) return serveMap(req, res, path);
     const isApi = isUnder(path, '/api');
     const isIdentity = isUnder(path, '/identity');
     let reply: Reply;

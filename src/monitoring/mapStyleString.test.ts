@@ -12,6 +12,7 @@ describe('mapStyleString', () => {
     const terrain = mapStyleString(MapViewStyle.terrain, 'https://tiles.example') as Record<string, any>;
     expect(terrain.sources.terrain.tiles[0]).toBe('https://tiles.example/tiles/terrain/{z}/{x}/{y}.png');
     expect(terrain.layers.length).toBeGreaterThan(0);
+    expect(terrain['font-faces']['Plus Jakarta Sans Bold']).toBe('https://tiles.example/fonts/PlusJakartaSans-Bold.ttf');
   });
 
   it('has no street style without a configured service', () => {

@@ -19,8 +19,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * A style document read from an asset (an object, or its JSON text): version 8
- * with sources and layers. Tile and glyph URLs that start with "/" are served
- * by the tile service and resolved against its base URL.
+ * with sources and layers. Tile, glyph and font URLs that start with "/" are
+ * served by the tile service and resolved against its base URL.
  */
 export function readStyleAsset(name: string, content: unknown, baseUrl: string): MapStyleSource | null {
   let style: unknown = content;
@@ -46,9 +46,18 @@ export function readStyleAsset(name: string, content: unknown, baseUrl: string):
       ...(typeof source.url === 'string' ? { url: absolute(source.url) } : {}),
     };
   }
+  const fontFaces: Record<string, unknown> = {};
+  if (isRecord(style['font-faces'])) {
+    for (const [name, faces] of Object.entries(style['font-faces'])) {
+      fontFaces[name] = Array.isArray(faces)
+        ? faces.map((face) => (isRecord(face) ? { ...face, url: absolute(face.url) } : face))
+        : absolute(faces);
+    }
+  }
   return {
     ...style,
     sources,
+    ...(isRecord(style['font-faces']) ? { 'font-faces': fontFaces } : {}),
     ...(typeof style.glyphs === 'string' ? { glyphs: absolute(style.glyphs) } : {}),
     ...(typeof style.sprite === 'string' ? { sprite: absolute(style.sprite) } : {}),
   };

@@ -15,6 +15,9 @@ export const defaultSymbolPlacement: SymbolPlacement = Object.freeze({
 
 const get = (name: string) => ['get', name];
 
+/** The font of annotation labels; every style of the app provides it. */
+export const annotationFont = 'Plus Jakarta Sans Bold';
+
 /** The style layer of one kind, every property read from its feature. */
 export function annotationLayer(kind: AnnotationKind, placement: SymbolPlacement): Record<string, unknown> {
   const base = { id: annotationLayerId(kind), source: annotationSourceId(kind) };
@@ -54,7 +57,7 @@ export function annotationLayer(kind: AnnotationKind, placement: SymbolPlacement
           'text-size': get('textSize'),
           'text-anchor': get('textAnchor'),
           'text-offset': get('textOffset'),
-          'text-font': ['Noto Sans Regular'],
+          'text-font': [annotationFont],
           'icon-image': get('iconImage'),
           'icon-size': get('iconSize'),
           'icon-rotate': get('iconRotate'),
