@@ -6,6 +6,7 @@ import { DevBackendContext, type FailRule } from './context';
 import { addControlRoutes } from './control';
 import { FEED_PATH } from './fleet/feed';
 import { FleetSimulator } from './fleet/simulator';
+import { addSimulatorControl } from './fleet/simulatorControl';
 import { addIdentityRoutes } from './identity/routes';
 import { HttpError, json, readJsonBody, Router, sendReply, corsHeaders, type Reply } from './router';
 import { resolveSettings, type DevBackendOptions } from './settings';
@@ -132,6 +133,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     settings.now,
   );
   if (settings.simulator) simulator.start();
+  if (settings.testMode) addSimulatorControl(router, simulator);
 
   return {
     port,
