@@ -5,7 +5,9 @@
  *   npm run bench
  */
 import { performance } from 'node:perf_hooks';
+import { measureColdLoad, measureOverlayAgainstSymbols, withBrowserBuild } from './browserBench';
 import { makeFrames, measureFlush, measureHeapPerState, measureNotifications, measureParse, startFleet } from './livePath';
+import { measureIconPainting } from './markerIconBench';
 
 const fleetSizes = [100, 1_000, 5_000];
 const rates = [1, 10];
@@ -56,6 +58,56 @@ async function main(): Promise<void> {
   );
   console.log('\n(flush = one new map of the states plus the sorted list its watcher derives; target: notifications/s at most about 3.3)\n');
   console.log(table(['vehicles', 'location frames parsed/s', 'heap bytes/state'], sizeRows));
+
+  const icons = await measureIconPainting();
+  console.log('\nMarker icons in Node (CanvasKit): painting and PNG encoding\n');
+  console.log(
+    table(
+      ['icon', 'cold ms', 'cached µs', 'PNG bytes'],
+      icons.map((r) => [r.kind, fixed(r.coldMs, 2), fixed(r.cachedUs, 2), String(r.bytes)]),
+    ),
+  );
+
+  if (process.env.BENCH_SKIP_BROWSER) {
+    console.log('\n(browser benchmarks skipped: BENCH_SKIP_BROWSER is set)');
+  } else {
+    await withBrowserBuild(async (bench) => {
+      const rows: string[][] = [];
+      for (const n of [50, 200, 1_000]) {
+        const { overlay, symbols } = await measureOverlayAgainstSymbols(bench, n);
+        rows.push([
+          n.toLocaleString('en-US'),
+          `${fixed(overlay.moveMsMedian, 2)} / ${fixed(overlay.moveMsP95, 2)}`,
+          `${fixed(symbols.moveMsMedian, 2)} / ${fixed(symbols.moveMsP95, 2)}`,
+          `${fixed(overlay.frameMsMedian, 1)} / ${fixed(overlay.frameMsP95, 1)}`,
+          `${fixed(symbols.frameMsMedian, 1)} / ${fixed(symbols.frameMsP95, 1)}`,
+          fixed(overlay.frameMsMedian / symbols.frameMsMedian, 2),
+          fixed(overlay.driftPxMax, 3),
+        ]);
+      }
+      console.log('\nMarker overlay against the renderer\'s symbol layer, Chromium, a scripted 3 s pan (one camera move per frame)\n');
+      console.log(
+        table(
+          ['markers', 'overlay move ms p50/p95', 'symbols move ms p50/p95', 'overlay frame ms p50/p95', 'symbols frame ms p50/p95', 'frame ratio', 'overlay drift px (max)'],
+          rows,
+        ),
+      );
+      console.log('\n(move = the camera move until the page has re-projected and redrawn the layer; the symbol layer redraws inside the renderer\'s frame)');
+
+      const cold = await measureColdLoad(bench);
+      console.log('\nCold load: navigation to the sign-in page\'s first text, against an empty expo-router app exported the same way (median of 7)\n');
+      console.log(
+        table(
+          ['build', 'first text ms', 'entry script'],
+          [
+            ['app', fixed(cold.appMs, 0), `${fixed(cold.appScriptBytes / 1e6, 2)} MB`],
+            ['empty app', fixed(cold.emptyMs, 0), `${fixed(cold.emptyScriptBytes / 1e6, 2)} MB`],
+          ],
+        ),
+      );
+      console.log(`\nratio ${fixed(cold.appMs / cold.emptyMs, 2)} (target: within 2)`);
+    });
+  }
   console.log(`\nTotal ${fixed((performance.now() - started) / 1000, 1)} s`);
 }
 

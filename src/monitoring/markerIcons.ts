@@ -1,4 +1,3 @@
-import { loadIconRenderer } from '@/platform/canvas/iconRenderer';
 import type { IconCanvas, IconRenderer } from '@/platform/canvas/types';
 import { debugLog } from '@/platform/logger/logger';
 import { paintMyLocationDot, paintStopMarker, paintVehicleIcon } from './markerIconPainters';
@@ -11,7 +10,10 @@ import type { MarkerIconType } from './MarkerIconType';
  * untappable for the rest of the run).
  */
 
-let rendererLoader: () => Promise<IconRenderer> = loadIconRenderer;
+// the platform's Skia is reached only when the first icon is painted
+let rendererLoader: () => Promise<IconRenderer> = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@/platform/canvas/iconRenderer') as typeof import('@/platform/canvas/iconRenderer')).loadIconRenderer();
 let renderer: Promise<IconRenderer> | null = null;
 
 const markerIconCache = new Map<MarkerIconType, Promise<Uint8Array>>();
@@ -63,7 +65,7 @@ export function arrivedPainting(name: string): Uint8Array | undefined {
   return arrived.get(name);
 }
 
-/** Tests: paint through another renderer and start with empty caches. */
+/** Tests and benchmarks: paint through another renderer and start with empty caches. */
 export function resetMarkerIconsForTests(loader: () => Promise<IconRenderer>): void {
   rendererLoader = loader;
   renderer = null;
