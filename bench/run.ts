@@ -6,7 +6,7 @@
  */
 import { performance } from 'node:perf_hooks';
 import { measureColdLoad, measureOverlayAgainstSymbols, withBrowserBuild } from './browserBench';
-import { makeFrames, measureFlush, measureHeapPerState, measureNotifications, measureParse, startFleet } from './livePath';
+import { makeFrames, measureFlush, measureHeapPerState, measureNotifications, measureOneByOne, measureParse, startFleet } from './livePath';
 import { measureIconPainting } from './markerIconBench';
 
 const fleetSizes = [100, 1_000, 5_000];
@@ -32,6 +32,7 @@ async function main(): Promise<void> {
       const fleet = await startFleet(n);
       const flush = measureFlush(fleet, frames, rate);
       const perSecond = await measureNotifications(fleet, frames, rate);
+      const oneByOne = measureOneByOne(fleet, frames, rate);
       fleet.close();
       flushRows.push([
         n.toLocaleString('en-US'),
@@ -41,6 +42,8 @@ async function main(): Promise<void> {
         fixed(flush.flushMedianMs, 3),
         fixed(flush.flushP95Ms, 3),
         fixed(perSecond, 2),
+        fixed(oneByOne, 2),
+        fixed(oneByOne / (flush.ingestMs + flush.flushMedianMs), 1),
       ]);
     }
     sizeRows.push([
@@ -52,11 +55,12 @@ async function main(): Promise<void> {
   console.log('\nLive path: positions through the socket into the fleet store (flush every 300 ms)\n');
   console.log(
     table(
-      ['vehicles', 'pos/s each', 'pos/flush', 'ingest ms', 'flush ms p50', 'flush ms p95', 'notifications/s'],
+      ['vehicles', 'pos/s each', 'pos/flush', 'ingest ms', 'flush ms p50', 'flush ms p95', 'notifications/s', 'one by one ms', 'times cheaper'],
       flushRows,
     ),
   );
-  console.log('\n(flush = one new map of the states plus the sorted list its watcher derives; target: notifications/s at most about 3.3)\n');
+  console.log('\n(flush = one new map of the states plus the sorted list its watcher derives; target: notifications/s at most about 3.3;');
+  console.log(' one by one = the same positions applied as they arrive, a new map and a notification each; times cheaper = one by one / (ingest + flush p50))\n');
   console.log(table(['vehicles', 'location frames parsed/s', 'heap bytes/state'], sizeRows));
 
   const icons = await measureIconPainting();

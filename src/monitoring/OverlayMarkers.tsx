@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalSt
 import { Pressable, StyleSheet, View } from 'react-native';
 import { PaintedImage, usePaintedUri } from './MarkerIconImage';
 import type { MarkerIconType } from './MarkerIconType';
-import { MarkerLayerPlacement } from './MarkerLayerPlacement';
+import { MarkerLayerPlacement, type PlacedMarker } from './MarkerLayerPlacement';
 import type { MarkerOverlayModel } from './MarkerOverlayModel';
 
 /** What a marker shows: a vehicle icon, or the stop marker. */
@@ -69,6 +69,38 @@ const MarkerBox = memo(function MarkerBox({ markerKey, x, y, side, rotation, opa
   );
 });
 
+interface MarkerBoxesProps {
+  readonly markers: readonly PlacedMarker[];
+  readonly looks: string;
+  readonly byKey: ReadonlyMap<unknown, OverlayMarker>;
+  readonly side: number;
+  readonly onTap: (key: unknown) => void;
+}
+
+/** Every box of the layer, built again only when a box's point or look changed (not for a pan). */
+const MarkerBoxes = memo(
+  function MarkerBoxes({ markers, byKey, side, onTap }: MarkerBoxesProps) {
+    return markers.map(({ key, at }) => {
+      const marker = byKey.get(key)!;
+      return (
+        <MarkerBox
+          key={reactKeyOf(key)}
+          markerKey={key}
+          x={at.x}
+          y={at.y}
+          side={side}
+          rotation={marker.rotation}
+          opacity={marker.opacity}
+          image={marker.image}
+          onTap={onTap}
+          testID={marker.testID}
+        />
+      );
+    });
+  },
+  (a, b) => a.markers === b.markers && a.looks === b.looks && a.side === b.side && a.onTap === b.onTap,
+);
+
 /**
  * The markers of a layer over the whole map view, clipped to it, later ones
  * over earlier ones; a marker without a stored point is left out. A pan
@@ -88,6 +120,8 @@ export function OverlayMarkers({ model, side, markers, testID }: {
   }
   const placed = placement.place(entries);
   const byKey = new Map(entries.map((e) => [e.key, e.marker]));
+  // what the boxes show besides their points: when only the layer's shift changed, they are left alone
+  const looks = entries.map((e) => `${e.marker.rotation},${e.marker.opacity},${e.marker.image}`).join('|');
   // taps reach the marker of the moment without making every box new on each build
   const latest = useRef(byKey);
   useLayoutEffect(() => {
@@ -101,23 +135,7 @@ export function OverlayMarkers({ model, side, markers, testID }: {
         pointerEvents="box-none"
         testID={testID ? `${testID}-shift` : undefined}
       >
-        {placed.markers.map(({ key, at }) => {
-          const marker = byKey.get(key)!;
-          return (
-            <MarkerBox
-              key={reactKeyOf(key)}
-              markerKey={key}
-              x={at.x}
-              y={at.y}
-              side={side}
-              rotation={marker.rotation}
-              opacity={marker.opacity}
-              image={marker.image}
-              onTap={onTap}
-              testID={marker.testID}
-            />
-          );
-        })}
+        <MarkerBoxes markers={placed.markers} looks={looks} byKey={byKey} side={side} onTap={onTap} />
       </View>
     </View>
   );
