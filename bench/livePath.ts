@@ -134,11 +134,13 @@ export function measureFlush(fleet: LiveFleet, frames: string[][], ratePerSecond
  * The naive baseline: the same flush interval's positions applied one by one
  * as they arrive, each a new map of the states and a notification (which
  * the mounted watchers answer, as after a batched flush). Milliseconds per
- * interval's worth of positions, median.
+ * interval's worth of positions, median; measured on at most `sample`
+ * positions a round and scaled to the interval (each costs the same).
  */
-export function measureOneByOne(fleet: LiveFleet, frames: string[][], ratePerSecond: number, rounds = 10): number {
+export function measureOneByOne(fleet: LiveFleet, frames: string[][], ratePerSecond: number, rounds = 5, sample = 300): number {
   const n = frames.length;
-  const perFlush = Math.round((n * ratePerSecond * flushIntervalMs) / 1000);
+  const perInterval = Math.round((n * ratePerSecond * flushIntervalMs) / 1000);
+  const perFlush = Math.min(perInterval, sample);
   const store = fleet.harness.store;
   let cursor = 0;
   const times: number[] = [];
@@ -156,7 +158,7 @@ export function measureOneByOne(fleet: LiveFleet, frames: string[][], ratePerSec
       // what a watcher does on each notification
       store.get(vehicleStateListProvider);
     }
-    if (round >= 2) times.push(performance.now() - t0);
+    if (round >= 2) times.push(((performance.now() - t0) * perInterval) / perFlush);
   }
   times.sort((a, b) => a - b);
   return percentile(times, 0.5);

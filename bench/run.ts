@@ -60,7 +60,7 @@ async function main(): Promise<void> {
     ),
   );
   console.log('\n(flush = one new map of the states plus the sorted list its watcher derives; target: notifications/s at most about 3.3;');
-  console.log(' one by one = the same positions applied as they arrive, a new map and a notification each; times cheaper = one by one / (ingest + flush p50))\n');
+  console.log(' one by one = the same positions applied as they arrive, a new map and a notification each (timed on up to 300 a round, scaled); times cheaper = one by one / (ingest + flush p50))\n');
   console.log(table(['vehicles', 'location frames parsed/s', 'heap bytes/state'], sizeRows));
 
   const icons = await measureIconPainting();
