@@ -8,7 +8,7 @@ import { decodeFleetFrame, type FleetLocationMessage } from '@/monitoring/FleetM
 import { deviceListStateProvider, fleetEmptyProvider, vehicleStateListProvider, vehicleStatesProvider } from '@/monitoring/fleetProviders';
 import { createFleetHarness, type FleetHarness } from '@/monitoring/fleetTestHarness';
 import { VehicleState } from '@/monitoring/VehicleState';
-import { flushIntervalMs, vehicleStatesNotifierProvider, type VehicleStatesNotifier } from '@/monitoring/VehicleStatesNotifier';
+import { flushIntervalMs, seedVehicleStates, vehicleStatesNotifierProvider, type VehicleStatesNotifier } from '@/monitoring/VehicleStatesNotifier';
 
 setLogSink(() => {});
 
@@ -130,6 +130,40 @@ export function measureFlush(fleet: LiveFleet, frames: string[][], ratePerSecond
   };
 }
 
+/**
+ * The naive baseline: the same flush interval's positions applied one by one
+ * as they arrive, each a new map of the states and a notification (which
+ * the mounted watchers answer, as after a batched flush). Milliseconds per
+ * interval's worth of positions, median; measured on at most `sample`
+ * positions a round and scaled to the interval (each costs the same).
+ */
+export function measureOneByOne(fleet: LiveFleet, frames: string[][], ratePerSecond: number, rounds = 5, sample = 300): number {
+  const n = frames.length;
+  const perInterval = Math.round((n * ratePerSecond * flushIntervalMs) / 1000);
+  const perFlush = Math.min(perInterval, sample);
+  const store = fleet.harness.store;
+  let cursor = 0;
+  const times: number[] = [];
+  for (let round = 0; round < rounds + 2; round++) {
+    const t0 = performance.now();
+    for (let k = 0; k < perFlush; k++, cursor++) {
+      const message = decodeFleetFrame(frames[cursor % n][Math.floor(cursor / n) % frames[0].length]);
+      if (message?.kind !== 'location') continue;
+      const states = store.get(vehicleStatesProvider);
+      const current = states.get(message.deviceId);
+      if (!current) continue;
+      const next = new Map(states);
+      next.set(message.deviceId, current.applyLocationMessage(message));
+      seedVehicleStates(store, next);
+      // what a watcher does on each notification
+      store.get(vehicleStateListProvider);
+    }
+    if (round >= 2) times.push(((performance.now() - t0) * perInterval) / perFlush);
+  }
+  times.sort((a, b) => a - b);
+  return percentile(times, 0.5);
+}
+
 /** Notifications of the states per second while positions stream in real time. */
 export async function measureNotifications(
   fleet: LiveFleet,
@@ -169,14 +203,13 @@ export function measureParse(frames: string[][], count = 100_000): number {
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 
-/** Heap bytes per vehicle state held in a states map, live fields and dates included. */
+/**
+ * Heap bytes per vehicle state held in a states map, live fields included;
+ * every state owns its dates and strings, as states decoded from the wire do.
+ */
 export function measureHeapPerState(frames: string[][], totalStates = 60_000): number {
   const n = frames.length;
   const messages = frames.map((own) => decodeFleetFrame(own[1]) as FleetLocationMessage);
-  const seeds = messages.map(
-    (m, i) =>
-      new VehicleState({ id: m.deviceId, name: `Vehicle ${i + 1}`, plate: `GR-${i + 1}`, imei: String(100000000000000 + i) }),
-  );
   const maps = Math.max(1, Math.ceil(totalStates / n));
   collect();
   const before = process.memoryUsage().heapUsed;
@@ -186,7 +219,15 @@ export function measureHeapPerState(frames: string[][], totalStates = 60_000): n
     // a fresh timestamp per state, as every live position carries its own
     for (let i = 0; i < n; i++) {
       const m = messages[i];
-      map.set(m.deviceId, seeds[i].applyLocationMessage({ ...m, timestamp: new Date(m.timestamp.getTime() + r) }));
+      // strings of its own, as each decoded device row has
+      const own = new VehicleState({
+        id: m.deviceId,
+        name: `Vehicle ${i + 1} `.trimEnd(),
+        plate: `GR-${i + 1} `.trimEnd(),
+        imei: `${100000000000000 + i} `.trimEnd(),
+        positionConfirmedAt: new Date(m.timestamp.getTime() + r),
+      });
+      map.set(m.deviceId, own.applyLocationMessage({ ...m, timestamp: new Date(m.timestamp.getTime() + r) }));
     }
     kept.push(map);
   }

@@ -5,8 +5,10 @@
  *   npm run bench
  */
 import { performance } from 'node:perf_hooks';
+import { measureColdLoad, measureOverlayAgainstSymbols, withBrowserBuild } from './browserBench';
 import { measureHomeFlush } from './homePath';
-import { makeFrames, measureFlush, measureHeapPerState, measureNotifications, measureParse, startFleet } from './livePath';
+import { makeFrames, measureFlush, measureHeapPerState, measureNotifications, measureOneByOne, measureParse, startFleet } from './livePath';
+import { measureIconPainting } from './markerIconBench';
 import { printPlaybackBench } from './playbackReport';
 
 const fleetSizes = [100, 1_000, 5_000];
@@ -32,6 +34,7 @@ async function main(): Promise<void> {
       const fleet = await startFleet(n);
       const flush = measureFlush(fleet, frames, rate);
       const perSecond = await measureNotifications(fleet, frames, rate);
+      const oneByOne = measureOneByOne(fleet, frames, rate);
       fleet.close();
       flushRows.push([
         n.toLocaleString('en-US'),
@@ -41,6 +44,8 @@ async function main(): Promise<void> {
         fixed(flush.flushMedianMs, 3),
         fixed(flush.flushP95Ms, 3),
         fixed(perSecond, 2),
+        fixed(oneByOne, 2),
+        fixed(oneByOne / (flush.ingestMs + flush.flushMedianMs), 1),
       ]);
     }
     sizeRows.push([
@@ -52,11 +57,12 @@ async function main(): Promise<void> {
   console.log('\nLive path: positions through the socket into the fleet store (flush every 300 ms)\n');
   console.log(
     table(
-      ['vehicles', 'pos/s each', 'pos/flush', 'ingest ms', 'flush ms p50', 'flush ms p95', 'notifications/s'],
+      ['vehicles', 'pos/s each', 'pos/flush', 'ingest ms', 'flush ms p50', 'flush ms p95', 'notifications/s', 'one by one ms', 'times cheaper'],
       flushRows,
     ),
   );
-  console.log('\n(flush = one new map of the states plus the sorted list its watcher derives; target: notifications/s at most about 3.3)\n');
+  console.log('\n(flush = one new map of the states plus the sorted list its watcher derives; target: notifications/s at most about 3.3;');
+  console.log(' one by one = the same positions applied as they arrive, a new map and a notification each (timed on up to 300 a round, scaled); times cheaper = one by one / (ingest + flush p50))\n');
   console.log(table(['vehicles', 'location frames parsed/s', 'heap bytes/state'], sizeRows));
 
   const homeRows: string[][] = [];
@@ -77,6 +83,56 @@ async function main(): Promise<void> {
   );
   console.log('\n(the list itself is virtualised: only the cards on screen and a few screens around them are mounted)');
   printPlaybackBench(table);
+
+  const icons = await measureIconPainting();
+  console.log('\nMarker icons in Node (CanvasKit): painting and PNG encoding\n');
+  console.log(
+    table(
+      ['icon', 'cold ms', 'cached µs', 'PNG bytes'],
+      icons.map((r) => [r.kind, fixed(r.coldMs, 2), fixed(r.cachedUs, 2), String(r.bytes)]),
+    ),
+  );
+
+  if (process.env.BENCH_SKIP_BROWSER) {
+    console.log('\n(browser benchmarks skipped: BENCH_SKIP_BROWSER is set)');
+  } else {
+    await withBrowserBuild(async (bench) => {
+      const rows: string[][] = [];
+      for (const n of [50, 200, 1_000]) {
+        const { overlay, symbols } = await measureOverlayAgainstSymbols(bench, n);
+        rows.push([
+          n.toLocaleString('en-US'),
+          `${fixed(overlay.moveMsMedian, 2)} / ${fixed(overlay.moveMsP95, 2)}`,
+          `${fixed(symbols.moveMsMedian, 2)} / ${fixed(symbols.moveMsP95, 2)}`,
+          `${fixed(overlay.frameMsMedian, 1)} / ${fixed(overlay.frameMsP95, 1)}`,
+          `${fixed(symbols.frameMsMedian, 1)} / ${fixed(symbols.frameMsP95, 1)}`,
+          fixed(overlay.frameMsMedian / symbols.frameMsMedian, 2),
+          fixed(overlay.driftPxMax, 3),
+        ]);
+      }
+      console.log('\nMarker overlay against the renderer\'s symbol layer, Chromium, a scripted 3 s pan (one camera move per frame)\n');
+      console.log(
+        table(
+          ['markers', 'overlay move ms p50/p95', 'symbols move ms p50/p95', 'overlay frame ms p50/p95', 'symbols frame ms p50/p95', 'frame ratio', 'overlay drift px (max)'],
+          rows,
+        ),
+      );
+      console.log('\n(move = the camera move until the page has re-projected and redrawn the layer; the symbol layer redraws inside the renderer\'s frame)');
+
+      const cold = await measureColdLoad(bench);
+      console.log('\nCold load: navigation to the sign-in page\'s first text, against an empty expo-router app exported the same way (median of 7)\n');
+      console.log(
+        table(
+          ['build', 'first text ms', 'entry script'],
+          [
+            ['app', fixed(cold.appMs, 0), `${fixed(cold.appScriptBytes / 1e6, 2)} MB`],
+            ['empty app', fixed(cold.emptyMs, 0), `${fixed(cold.emptyScriptBytes / 1e6, 2)} MB`],
+          ],
+        ),
+      );
+      console.log(`\nratio ${fixed(cold.appMs / cold.emptyMs, 2)} (target: within 2)`);
+    });
+  }
   console.log(`\nTotal ${fixed((performance.now() - started) / 1000, 1)} s`);
 }
 

@@ -14,10 +14,12 @@ import { addFleetControlRoutes } from './fleetControl';
 import { FEED_PATH } from './fleet/feed';
 import { FleetSimulator } from './fleet/simulator';
 import { addTripHistoryAndZoneRoutes } from './history';
+import { addSimulatorControl } from './fleet/simulatorControl';
 import { addIdentityRoutes } from './identity/routes';
 import { HttpError, json, readJsonBody, Router, sendReply, corsHeaders, type Reply } from './router';
 import { resolveSettings, type DevBackendOptions } from './settings';
 import { serveStatic } from './static';
+import { isMapPath, serveMap } from './map/tileService';
 
 export interface DevBackend {
   readonly port: number;
@@ -88,6 +90,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       res.end();
       return;
     }
+    if (method === 'GET' && isMapPath(path)) return serveMap(req, res, path);
     const isApi = isUnder(path, '/api');
     const isIdentity = isUnder(path, '/identity');
     let reply: Reply;
@@ -154,6 +157,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     settings.now,
   );
   if (settings.simulator) simulator.start();
+  if (settings.testMode) addSimulatorControl(router, simulator);
 
   return {
     port,

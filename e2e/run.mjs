@@ -13,6 +13,7 @@ const buildEnv = {
   EXPO_PUBLIC_API_BASE_URL: baseUrl,
   EXPO_PUBLIC_IDENTITY: 'local',
   EXPO_PUBLIC_LOCAL_IDENTITY_URL: baseUrl,
+  EXPO_PUBLIC_MAP_STYLE_URL: baseUrl,
 };
 
 mkdirSync('test-results', { recursive: true });

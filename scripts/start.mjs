@@ -14,6 +14,7 @@ const web = start('npx', ['expo', 'start', '--web', '--port', process.env.WEB_PO
     EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? backendUrl,
     EXPO_PUBLIC_IDENTITY: process.env.EXPO_PUBLIC_IDENTITY ?? 'local',
     EXPO_PUBLIC_LOCAL_IDENTITY_URL: process.env.EXPO_PUBLIC_LOCAL_IDENTITY_URL ?? backendUrl,
+    EXPO_PUBLIC_MAP_STYLE_URL: process.env.EXPO_PUBLIC_MAP_STYLE_URL ?? backendUrl,
   },
 });
 

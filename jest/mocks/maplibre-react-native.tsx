@@ -14,3 +14,6 @@ export const SymbolLayer = Stub;
 export const FillLayer = Stub;
 export const Images = Stub;
 export default { MapView, Camera };
+// the v11 names the app's map view uses
+export const Map = Stub;
+export const Layer = Stub;

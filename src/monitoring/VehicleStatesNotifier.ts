@@ -240,7 +240,7 @@ export const vehicleStatesProvider = notifierProvider(vehicleStates, vehicleStat
  * For tests and benchmarks only: builds the fleet store, then puts these
  * states in place of its own, as a merged load would.
  */
-export function seedVehicleStates(store: Store, states: Iterable<VehicleState>): void {
+export function seedVehicleStates(store: Store, states: VehicleStates | Iterable<VehicleState>): void {
   vehicleStatesNotifierProvider(store);
-  store.set(vehicleStates, new Map([...states].map((state) => [state.id, state])));
+  store.set(vehicleStates, states instanceof Map ? states : new Map([...(states as Iterable<VehicleState>)].map((state) => [state.id, state])));
 }

@@ -1,5 +1,4 @@
 import { appConfig } from '@/core/app/config';
-import { ClerkIdentityService } from './ClerkIdentityService';
 import { LocalIdentityService } from './LocalIdentityService';
 import type { IdentityService } from './types';
 
@@ -12,6 +11,11 @@ export const DEFAULT_LOCAL_IDENTITY_URL = 'http://127.0.0.1:8787';
  * build, which then shows its start error).
  */
 export function createIdentityService(): IdentityService {
-  if (appConfig.identity === 'clerk') return new ClerkIdentityService();
+  if (appConfig.identity === 'clerk') {
+    // the hosted service's SDK is large: a build that uses it loads it when the app starts the identity state
+    return {
+      createAuthState: async (config) => new (await import('./ClerkIdentityService')).ClerkIdentityService().createAuthState(config),
+    };
+  }
   return new LocalIdentityService(appConfig.localIdentityUrl || DEFAULT_LOCAL_IDENTITY_URL);
 }

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { projectToView } from '../src/platform/map/webMercator';
+import { baseUrl, browserForFile, control, demoAccount, phonePage, signInThroughApi } from './browser';
+
+const browser = browserForFile();
+after(() => control('/simulator', { running: true }));
+
+interface Device {
+  id: number;
+  last_latitude: number | null;
+  last_longitude: number | null;
+}
+
+interface Seen {
+  size: { width: number; height: number };
+  camera: { target: { latitude: number; longitude: number }; zoom: number; bearing: number; tilt: number };
+  /** marker centres relative to the map, by device id */
+  markers: Record<string, { x: number; y: number }>;
+  /** where the renderer draws each coordinate */
+  rendered: Record<string, { x: number; y: number }>;
+}
+
+type PageMap = {
+  getCenter(): { lat: number; lng: number };
+  getZoom(): number;
+  getContainer(): HTMLElement;
+  project(p: [number, number]): { x: number; y: number };
+  loaded(): boolean;
+  isMoving(): boolean;
+  getStyle(): { name?: string; sources: Record<string, { data?: unknown }> };
+};
+
+/** Waits until the map has rested and the overlay has painted after it. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const map = (globalThis as unknown as { __orvaneMaps?: { map: PageMap }[] }).__orvaneMaps?.[0]?.map;
+    return map !== undefined && map.loaded() && !map.isMoving();
+  }, null, { timeout: 30_000 });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+async function look(page: Page, devices: Device[]): Promise<Seen> {
+  return page.evaluate((list) => {
+    const map = (globalThis as unknown as { __orvaneMaps: { map: PageMap }[] }).__orvaneMaps[0].map;
+    const box = map.getContainer().getBoundingClientRect();
+    const markers: Record<string, { x: number; y: number }> = {};
+    const rendered: Record<string, { x: number; y: number }> = {};
+    for (const d of list) {
+      const element = document.querySelector(`[data-testid="vehicle-marker-${d.id}"]`);
+      if (!element || d.last_latitude === null || d.last_longitude === null) continue;
+      const r = element.getBoundingClientRect();
+      markers[d.id] = { x: r.left + r.width / 2 - box.left, y: r.top + r.height / 2 - box.top };
+      rendered[d.id] = map.project([d.last_longitude, d.last_latitude]);
+    }
+    const c = map.getCenter();
+    return {
+      size: { width: box.width, height: box.height },
+      camera: { target: { latitude: c.lat, longitude: c.lng }, zoom: map.getZoom(), bearing: 0, tilt: 0 },
+      markers,
+      rendered,
+    };
+  }, devices);
+}
+
+function assertGlued(seen: Seen, devices: Device[], when: string): void {
+  const positioned = devices.filter((d) => d.last_latitude !== null && d.last_longitude !== null);
+  assert.equal(Object.keys(seen.markers).length, positioned.length, `${when}: one painted marker per positioned vehicle`);
+  for (const d of positioned) {
+    const marker = seen.markers[d.id];
+    const rendered = seen.rendered[d.id];
+    const predicted = projectToView(seen.size, seen.camera, { latitude: d.last_latitude!, longitude: d.last_longitude! })!;
+    const drift = Math.hypot(marker.x - rendered.x, marker.y - rendered.y);
+    assert.ok(drift <= 1, `${when}: vehicle ${d.id} is ${drift.toFixed(2)} px from where the map draws its coordinate`);
+    const disagreement = Math.hypot(predicted.x - rendered.x, predicted.y - rendered.y);
+    assert.ok(disagreement <= 1, `${when}: the fake projection is ${disagreement.toFixed(2)} px off for vehicle ${d.id}`);
+  }
+}
+
+test('the Monitoring map shows the local demo style with painted markers that stay on their vehicles through a pan and a zoom', async () => {
+  await control('/simulator', { running: false });
+  const { page, errors } = await phonePage(browser());
+  const mapLoads = new Map<string, number>();
+  page.on('response', (r) => {
+    const path = r.url().startsWith(baseUrl) ? new URL(r.url()).pathname : null;
+    if (path && /^\/(styles|tiles|fonts)\//.test(path)) mapLoads.set(path, r.status());
+  });
+  await signInThroughApi(page, demoAccount.email, demoAccount.password);
+  await page.goto(`${baseUrl}/monitoring`);
+  await page.locator('[data-testid^="vehicle-marker-"]').first().waitFor({ timeout: 30_000 });
+  await settled(page);
+
+  const styleName = await page.evaluate(() => (globalThis as unknown as { __orvaneMaps: { map: PageMap }[] }).__orvaneMaps[0].map.getStyle().name);
+  assert.equal(styleName, 'Liberty (demo region)');
+  for (const path of ['/styles/liberty', '/tiles/demo/countries.geojson', '/tiles/demo/roads.geojson']) {
+    assert.equal(mapLoads.get(path), 200, `${path} from the local stand-in`);
+  }
+
+  const token = await page.evaluate(() => localStorage.getItem('orvane.secure.orvane_auth_bearer_token'));
+  const devices = (await (await fetch(`${baseUrl}/api/devices/`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Device[];
+  const framed = await look(page, devices);
+  assertGlued(framed, devices, 'after the fleet was framed');
+
+  const map = await page.getByTestId('fleet-map-view').boundingBox();
+  assert.ok(map);
+  const centre = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(centre.x - 12 * i, centre.y + 7 * i);
+  await page.mouse.up();
+  await settled(page);
+  const panned = await look(page, devices);
+  assert.notEqual(panned.camera.target.longitude, framed.camera.target.longitude, 'the drag moved the map');
+  assertGlued(panned, devices, 'after a pan');
+
+  await page.mouse.wheel(0, -400);
+  await page.waitForTimeout(400);
+  await settled(page);
+  const zoomed = await look(page, devices);
+  assert.ok(zoomed.camera.zoom > panned.camera.zoom, 'the wheel zoomed in');
+  assertGlued(zoomed, devices, 'after a zoom');
+
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

@@ -1,0 +1,89 @@
+import { useEffect, useRef } from 'react';
+import { debugLog } from '@/platform/logger/logger';
+import { styleKey } from './styleKey';
+import { defaultMapViewOptions, type MapViewCallbacks, type MapViewProps } from './types';
+import { loadMapRenderer, WebMapController } from './WebMapController';
+
+/** Maps on the page, for the browser tests and benchmarks. */
+const pageMaps = (): WebMapController[] => {
+  const g = globalThis as { __orvaneMaps?: WebMapController[] };
+  g.__orvaneMaps ??= [];
+  return g.__orvaneMaps;
+};
+
+/** The browser's map view over maplibre-gl, loaded when the first map is shown. */
+export function MapView(props: MapViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const latest = useRef<MapViewProps>(props);
+  const controller = useRef<WebMapController | null>(null);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    let cancelled = false;
+    const options = { ...defaultMapViewOptions, ...latest.current.options };
+    loadMapRenderer().then(
+      (maplibre) => {
+        const element = container.current;
+        if (cancelled || !element) return;
+        const { initialCamera, styleSource } = latest.current;
+        const map = new maplibre.Map({
+          container: element,
+          style: (styleSource ?? { version: 8, sources: {}, layers: [] }) as string,
+          center: [initialCamera.target.longitude, initialCamera.target.latitude],
+          zoom: initialCamera.zoom,
+          bearing: initialCamera.bearing,
+          pitch: initialCamera.tilt,
+          attributionControl: { compact: true },
+          dragRotate: options.rotateGesturesEnabled,
+          pitchWithRotate: options.rotateGesturesEnabled,
+          touchPitch: options.tiltGesturesEnabled,
+          dragPan: options.scrollGesturesEnabled,
+          scrollZoom: options.zoomGesturesEnabled,
+          doubleClickZoom: options.doubleClickZoomEnabled,
+          renderWorldCopies: true,
+        });
+        if (!options.rotateGesturesEnabled) map.touchZoomRotate.disableRotation();
+        if (options.compassEnabled) map.addControl(new maplibre.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
+        const callbacks = (): MapViewCallbacks => latest.current;
+        const created = new WebMapController(map, options, callbacks);
+        created.appliedStyleKey = styleKey(styleSource);
+        controller.current = created;
+        pageMaps().push(created);
+        latest.current.onMapCreated?.(created);
+      },
+      (error: unknown) => {
+        debugLog(`Map: the renderer could not be loaded (${String(error)})`);
+        latest.current.onStyleError?.(String(error));
+      },
+    );
+    return () => {
+      cancelled = true;
+      const current = controller.current;
+      controller.current = null;
+      if (current) {
+        const maps = pageMaps();
+        maps.splice(maps.indexOf(current), 1);
+        current.map.remove();
+      }
+    };
+  }, []);
+
+  // the view's style follows its prop
+  const key = styleKey(props.styleSource);
+  useEffect(() => {
+    const current = controller.current;
+    if (!current || key === current.appliedStyleKey || latest.current.styleSource === null) return;
+    void current.setStyle(latest.current.styleSource);
+  }, [key]);
+
+  const loadingColor = props.options?.loadingColor ?? defaultMapViewOptions.loadingColor;
+  return (
+    <div
+      ref={container}
+      data-testid={props.testID}
+      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, background: loadingColor }}
+    />
+  );
+}
