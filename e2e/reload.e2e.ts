@@ -66,6 +66,9 @@ test('the account menu closes when the user closes it, and the page never scroll
   await signInThroughApi(page, demoAccount.email, demoAccount.password);
   await page.goto(`${baseUrl}/home`);
   await page.getByTestId('tab-shell-spinner').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByTestId('home-dashboard').first().waitFor({ timeout: 20_000 });
+  // no menu button takes the focus (and shows its focus ring) before anyone touched it
+  assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
   const profile = page.getByText('Profile', { exact: true });
   for (let round = 0; round < 3; round++) {
     await page.getByRole('button', { name: 'Account' }).first().click();

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Menu, Surface, useTheme } from 'react-native-paper';
 import { MapViewStyle } from '@/core/settings/preferences/mapStyle';
 import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
-import { useMenuVisibility } from '@/core/ui/useMenuVisibility';
+import { AppMenu } from '@/core/ui/AppMenu';
 
 const styleChoices: readonly { readonly style: MapViewStyle; readonly label: string; readonly icon: string }[] = [
   { style: MapViewStyle.streets, label: 'Streets', icon: 'map-outline' },
@@ -18,34 +18,32 @@ export interface MapStyleMenuProps {
 /** The round map-style button: its menu offers the three styles, the current one in the primary colour. */
 export function MapStyleMenu({ current, onSelect }: MapStyleMenuProps) {
   const theme = useTheme();
-  const menu = useMenuVisibility();
   const currentIcon = styleChoices.find((c) => c.style === current)?.icon ?? 'map-outline';
   return (
-    <Menu
-      key={menu.key}
-      visible={menu.visible}
-      onDismiss={menu.dismiss}
+    <AppMenu
       contentStyle={[styles.menu, { backgroundColor: theme.colors.surface }]}
-      anchor={
+      anchor={(open) => (
         <Surface elevation={3} style={[styles.button, { backgroundColor: theme.colors.surface }]}>
-          <TooltipIconButton tooltip="Map view" icon={currentIcon} size={24} onPress={menu.open} />
+          <TooltipIconButton tooltip="Map view" icon={currentIcon} size={24} onPress={open} />
         </Surface>
-      }
+      )}
     >
-      {styleChoices.map((choice) => (
-        <Menu.Item
-          key={choice.style}
-          title={choice.label}
-          leadingIcon={choice.icon}
-          style={styles.item}
-          titleStyle={choice.style === current ? { color: theme.colors.primary } : undefined}
-          onPress={() => {
-            menu.close();
-            onSelect(choice.style);
-          }}
-        />
-      ))}
-    </Menu>
+      {(close) =>
+        styleChoices.map((choice) => (
+          <Menu.Item
+            key={choice.style}
+            title={choice.label}
+            leadingIcon={choice.icon}
+            style={styles.item}
+            titleStyle={choice.style === current ? { color: theme.colors.primary } : undefined}
+            onPress={() => {
+              close();
+              onSelect(choice.style);
+            }}
+          />
+        ))
+      }
+    </AppMenu>
   );
 }
 

@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
-import { useMenuVisibility } from '@/core/ui/useMenuVisibility';
+import { AppMenu } from '@/core/ui/AppMenu';
 import { currentTabRoot, useViewContext } from './navigationHelpers';
 import { routerProvider } from './routerProvider';
 
@@ -29,25 +29,26 @@ export interface TabMenuButtonProps {
 export function TabMenuButton({ tooltip, icon, iconSize, iconColor, items, divided = false, contentStyle }: TabMenuButtonProps) {
   const store = useStore();
   const view = useViewContext();
-  const menu = useMenuVisibility();
-  const choose = (page: string) => {
-    menu.close();
-    store.get(routerProvider).push(`${currentTabRoot(view)}/${page}`);
-  };
   return (
-    <Menu
-      key={menu.key}
-      visible={menu.visible}
-      onDismiss={menu.dismiss}
+    <AppMenu
       contentStyle={contentStyle}
-      anchor={<TooltipIconButton tooltip={tooltip} icon={icon} size={iconSize} color={iconColor} onPress={menu.open} />}
+      anchor={(open) => <TooltipIconButton tooltip={tooltip} icon={icon} size={iconSize} color={iconColor} onPress={open} />}
     >
-      {items.map((item, index) => (
-        <Fragment key={item.page}>
-          {divided && index > 0 ? <Divider /> : null}
-          <Menu.Item leadingIcon={item.icon} title={item.title} onPress={() => choose(item.page)} />
-        </Fragment>
-      ))}
-    </Menu>
+      {(close) =>
+        items.map((item, index) => (
+          <Fragment key={item.page}>
+            {divided && index > 0 ? <Divider /> : null}
+            <Menu.Item
+              leadingIcon={item.icon}
+              title={item.title}
+              onPress={() => {
+                close();
+                store.get(routerProvider).push(`${currentTabRoot(view)}/${item.page}`);
+              }}
+            />
+          </Fragment>
+        ))
+      }
+    </AppMenu>
   );
 }

@@ -4,6 +4,8 @@ export interface MenuVisibility {
   readonly visible: boolean;
   /** Remounts the menu at each opening, so it always opens afresh. */
   readonly key: string;
+  /** False until the menu is first opened. */
+  readonly everOpened: boolean;
   readonly open: () => void;
   /** For the menu's `onDismiss`: every dismissal closes it. */
   readonly dismiss: () => void;
@@ -19,5 +21,5 @@ export function useMenuVisibility(): MenuVisibility {
     setVisible(true);
   }, []);
   const close = useCallback(() => setVisible(false), []);
-  return { visible, key: String(opening), open, dismiss: close, close };
+  return { visible, key: String(opening), everOpened: opening > 0, open, dismiss: close, close };
 }
