@@ -14,6 +14,7 @@ import { addFleetControlRoutes } from './fleetControl';
 import { FEED_PATH } from './fleet/feed';
 import { FleetSimulator } from './fleet/simulator';
 import { addTripHistoryAndZoneRoutes } from './history';
+import { addLiveRouteRoutes } from './history/liveRoute';
 import { addIdentityRoutes } from './identity/routes';
 import { HttpError, json, readJsonBody, Router, sendReply, corsHeaders, type Reply } from './router';
 import { resolveSettings, type DevBackendOptions } from './settings';
@@ -59,6 +60,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   addAccountDeletionRoutes(router, ctx);
   addDeviceRoutes(router, ctx);
   addTripHistoryAndZoneRoutes(router, ctx);
+  addLiveRouteRoutes(router, ctx);
   addAlertRoutes(router, ctx);
   addPairingRoutes(router, ctx);
   addVehicleRoutes(router, ctx);
