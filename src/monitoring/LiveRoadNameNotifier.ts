@@ -78,17 +78,16 @@ export class LiveRoadNameNotifier extends Notifier {
     this.store.set(liveRoadName, name);
   }
 
+  /** Asks for the road of `vehicleId`; only an answer for the poll still running is taken. Never fails. */
   private async fetch(vehicleId: number): Promise<void> {
     const poll = this.poll;
-    let name: string;
     try {
-      name = await liveRoadNameRepositoryProvider(this.store).fetchRoadName(vehicleId);
+      const name = await liveRoadNameRepositoryProvider(this.store).fetchRoadName(vehicleId);
+      if (this.disposed || poll !== this.poll || vehicleId !== this.polledVehicleId) return;
+      this.setRoadName(name);
     } catch (error) {
       debugLog(`LiveRoadNameNotifier: road of vehicle ${vehicleId} not loaded (${errorMessageOf(error)})`);
-      return;
     }
-    if (this.disposed || poll !== this.poll || vehicleId !== this.polledVehicleId) return;
-    this.setRoadName(name);
   }
 }
 

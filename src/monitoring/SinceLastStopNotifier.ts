@@ -115,17 +115,19 @@ export class SinceLastStopNotifier extends Notifier {
     });
   }
 
-  /** Loads the backend's trail for `vehicleId`; an answer for an earlier reset or another vehicle is dropped. */
+  /** Loads the backend's trail for `vehicleId`; an answer for an earlier reset or another vehicle is dropped. Never fails. */
   async load(vehicleId: number): Promise<void> {
-    const generation = this.generation;
-    let trail;
     try {
-      requireOnline(this.store);
-      trail = await sinceLastStopRepositoryProvider(this.store).fetchTrail(vehicleId);
+      await this.loadTrail(vehicleId);
     } catch (error) {
       debugLog(`SinceLastStopNotifier.load: trail of vehicle ${vehicleId} not loaded (${errorMessageOf(error)})`);
-      return;
     }
+  }
+
+  private async loadTrail(vehicleId: number): Promise<void> {
+    const generation = this.generation;
+    requireOnline(this.store);
+    const trail = await sinceLastStopRepositoryProvider(this.store).fetchTrail(vehicleId);
     if (this.disposed || generation !== this.generation || this.vehicleId !== vehicleId) return;
     if (trail.currentlyStopped) {
       // live positions are newer than the backend's word
