@@ -10,6 +10,7 @@ import { measureHomeFlush } from './homePath';
 import { makeFrames, measureFlush, measureHeapPerState, measureNotifications, measureOneByOne, measureParse, startFleet } from './livePath';
 import { measureIconPainting } from './markerIconBench';
 import { printPlaybackBench } from './playbackReport';
+import { measureTrailHour } from './trailPath';
 
 const fleetSizes = [100, 1_000, 5_000];
 const rates = [1, 10];
@@ -22,6 +23,27 @@ function table(headers: string[], rows: string[][]): string {
   const widths = headers.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => cells.map((c, i) => c.padStart(widths[i])).join(' | ');
   return [line(headers), widths.map((w) => '-'.repeat(w)).join('-|-'), ...rows.map(line)].join('\n');
+}
+
+async function printTrailBench(): Promise<void> {
+  const rows: string[][] = [];
+  for (const every of [1, 10]) {
+    const hour = await measureTrailHour(every);
+    rows.push([
+      `${every} s`,
+      hour.flushes.toLocaleString('en-US'),
+      hour.reports.toLocaleString('en-US'),
+      hour.points.toLocaleString('en-US'),
+      hour.baselinePoints.toLocaleString('en-US'),
+      fixed(hour.ms, 0),
+      fixed(hour.baselineMs, 0),
+    ]);
+  }
+  console.log('\nRoute since the last stop: the trail after a simulated hour of flushes (one every 300 ms), the selected vehicle driving\n');
+  console.log(
+    table(['reports every', 'flushes', 'reports', 'trail points', 'points, state taken every flush', 'hour ms', 'hour ms, every flush'], rows),
+  );
+  console.log('\n(each position is taken once; taking the unchanged state again at every flush adds a duplicate point per flush)');
 }
 
 async function main(): Promise<void> {
@@ -83,6 +105,7 @@ async function main(): Promise<void> {
   );
   console.log('\n(the list itself is virtualised: only the cards on screen and a few screens around them are mounted)');
   printPlaybackBench(table);
+  await printTrailBench();
 
   const icons = await measureIconPainting();
   console.log('\nMarker icons in Node (CanvasKit): painting and PNG encoding\n');

@@ -15,6 +15,7 @@ import { FEED_PATH } from './fleet/feed';
 import { FleetSimulator } from './fleet/simulator';
 import { addTripHistoryAndZoneRoutes } from './history';
 import { addSimulatorControl } from './fleet/simulatorControl';
+import { addLiveRouteRoutes } from './history/liveRoute';
 import { addIdentityRoutes } from './identity/routes';
 import { HttpError, json, readJsonBody, Router, sendReply, corsHeaders, type Reply } from './router';
 import { resolveSettings, type DevBackendOptions } from './settings';
@@ -61,6 +62,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   addAccountDeletionRoutes(router, ctx);
   addDeviceRoutes(router, ctx);
   addTripHistoryAndZoneRoutes(router, ctx);
+  addLiveRouteRoutes(router, ctx);
   addAlertRoutes(router, ctx);
   addPairingRoutes(router, ctx);
   addVehicleRoutes(router, ctx);

@@ -57,7 +57,7 @@ export function pathMeters(points: readonly RecordedPosition[]): number {
 }
 
 /** Metres from p to the chord a-b, on a local flat projection. */
-function offChord(p: RecordedPosition, a: RecordedPosition, b: RecordedPosition): number {
+export function offChord(p: RecordedPosition, a: RecordedPosition, b: RecordedPosition): number {
   const k = 111_320;
   const cos = Math.cos((a.lat * Math.PI) / 180);
   const bx = (b.lng - a.lng) * k * cos;

@@ -11,6 +11,7 @@ import {
   deviceListState as deviceListStateProvider,
   fleetLoadedForUser as fleetLoadedForUserProvider,
   fleetRefreshing as fleetRefreshingProvider,
+  liveStatesPaused,
 } from './fleetLoadState';
 import type { FleetAlarmMessage, FleetMessage } from './FleetMessage';
 import type { FleetFeedClient } from './FleetSocketClient';
@@ -64,6 +65,7 @@ export class VehicleStatesNotifier extends Notifier {
     this.store.set(vehicleStates, emptyVehicleStates);
     this.store.set(deviceListStateProvider, ViewLoading);
     this.store.set(fleetRefreshingProvider, false);
+    this.store.set(liveStatesPaused, false);
     // without a user there is no token: no feed and no load until someone signs in
     if (this.userId === null) return;
 
@@ -160,6 +162,7 @@ export class VehicleStatesNotifier extends Notifier {
 
   /** Connects the live feed again and reloads the device list with the indicator. */
   async resume(): Promise<void> {
+    this.store.set(liveStatesPaused, false);
     if (this.socket === null) return;
     this.socket.connect();
     await this.refreshWithIndicator();
@@ -173,6 +176,7 @@ export class VehicleStatesNotifier extends Notifier {
 
   /** Disconnects the live feed. */
   pause(): void {
+    this.store.set(liveStatesPaused, true);
     this.socket?.disconnect();
   }
 

@@ -13,3 +13,6 @@ export const deviceListState = atom<ViewState<readonly Device[]>>(ViewLoading);
 export const fleetLoadedForUser = atomFamily((_userId: string | null) => atom(false));
 
 export const fleetRefreshing = atom(false);
+
+/** True from `pause` until `resume` (or the next build): the live feed is disconnected on purpose. */
+export const liveStatesPaused = atom(false);

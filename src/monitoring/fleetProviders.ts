@@ -2,7 +2,7 @@ import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { ViewState } from '@/core/state/ViewState';
 import type { Device } from './Device';
-import { deviceListState, fleetLoadedForUser, fleetRefreshing } from './fleetLoadState';
+import { deviceListState, fleetLoadedForUser, fleetRefreshing, liveStatesPaused } from './fleetLoadState';
 import { vehicleStatesProvider } from './VehicleStatesNotifier';
 import type { VehicleState } from './VehicleState';
 
@@ -50,3 +50,6 @@ export const fleetEmptyProvider = atom((get) => get(vehicleStatesProvider).size 
 
 /** The vehicle selected on the Monitoring map. */
 export const selectedVehicleIdProvider = atom<number | null>(null);
+
+/** True while the live states are paused (the app in the background with the Monitoring screen open). */
+export const liveStatesPausedProvider: Atom<boolean> = atom((get) => get(liveStatesPaused));

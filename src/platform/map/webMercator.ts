@@ -12,11 +12,15 @@ export function mod(value: number, divisor: number): number {
   return r < 0 ? r + divisor : r;
 }
 
-/** A coordinate the renderer's way: latitude clamped to [-90, 90], longitude wrapped into [-180, 180). */
+/**
+ * A coordinate the renderer's way: latitude clamped to [-90, 90], longitude
+ * wrapped into [-180, 180) (180 reads -180). A longitude already in range is
+ * kept as it is, so that wrapping adds no rounding to it.
+ */
 export function normalizeLatLng(latitude: number, longitude: number): LatLng {
   return {
     latitude: Math.min(90, Math.max(-90, latitude)),
-    longitude: mod(longitude + 180, 360) - 180,
+    longitude: longitude >= -180 && longitude < 180 ? longitude : mod(longitude + 180, 360) - 180,
   };
 }
 
