@@ -183,7 +183,7 @@ describe("the Map settings page's icon row", () => {
     expect(screen.getByText('Icon for Device 1')).toBeTruthy();
     page.http.enqueue(jsonResponse(200, {}));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change' })));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sedan', hidden: true } as never)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sedan', includeHiddenElements: true })));
     expect(page.http.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['PATCH', 'https://api.test/api/devices/1', JSON.stringify({ marker_icon: 'sedan' })],
     ]);
