@@ -1,7 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
+import type { Store } from '@/core/state/provider';
 import { appIcons } from '@/core/ui/appIcons';
 import { formatDistance } from '@/core/ui/formatters';
+import { showDialogFrame } from './DialogFrame';
+import { selectedVehicleIdProvider } from './fleetProviders';
 import { noKnownLocationText } from './openFleetVehicleInMaps';
 import type { VehicleState } from './VehicleState';
 
@@ -77,6 +80,30 @@ export function DistanceToVehiclesPanel({ byDistance, selectedId, onSelect }: Di
       })}
     </ScrollView>
   );
+}
+
+/** What the panel shows: every distance, nearest first, and the selected vehicle. */
+export type DistancesHook = () => { readonly byDistance: readonly VehicleDistance[]; readonly selectedId: number | null };
+
+/**
+ * Opens the distance list in the map's dark dialog; it follows what
+ * `useDistances` reads. A tapped row selects its vehicle and closes it.
+ */
+export async function showDistanceToVehiclesPanel(store: Store, useDistances: DistancesHook): Promise<void> {
+  function LivePanel({ close }: { close: (id: number) => void }) {
+    const { byDistance, selectedId } = useDistances();
+    return (
+      <DistanceToVehiclesPanel
+        byDistance={byDistance}
+        selectedId={selectedId}
+        onSelect={(id) => {
+          store.set(selectedVehicleIdProvider, id);
+          close(id);
+        }}
+      />
+    );
+  }
+  await showDialogFrame<number>('Distance to vehicles', (close) => <LivePanel close={close} />, 'distance-to-vehicles');
 }
 
 const styles = StyleSheet.create({

@@ -5,8 +5,9 @@ import { StyleSheet } from 'react-native';
 import { lightTheme } from '@/core/app/buildAppTheme';
 import { ConnectivityStatus, connectivityStatusProvider } from '@/core/state/connectivity';
 import { createTestContainer } from '@/core/state/testContainer';
-import { DistanceChip, DistanceToVehiclesPanel, focusedVehicleDistance, type VehicleDistance } from './DistanceChip';
-import { fleetRefreshingProvider } from './fleetProviders';
+import { DialogHost } from '@/core/ui/DialogHost';
+import { DistanceChip, DistanceToVehiclesPanel, focusedVehicleDistance, showDistanceToVehiclesPanel, type VehicleDistance } from './DistanceChip';
+import { fleetRefreshingProvider, selectedVehicleIdProvider } from './fleetProviders';
 import { LocationPermissionBanner } from './LocationPermissionBanner';
 import { MapStatusPill } from './MapStatusPill';
 import { UserLocationPermission } from './UserLocationNotifier';
@@ -65,6 +66,20 @@ describe('the distance chip and its panel', () => {
     expect(screen.getByText('30.0 km')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Hilux' }));
     expect(onSelect).toHaveBeenCalledWith(2);
+  });
+
+  it('opens as a dialog whose tapped row selects the vehicle and closes it', async () => {
+    const { store } = createTestContainer();
+    renderWithTheme(<DialogHost />, store);
+    let done!: Promise<void>;
+    await act(async () => {
+      done = showDistanceToVehiclesPanel(store, () => ({ byDistance, selectedId: null }));
+    });
+    expect(screen.getByText('Distance to vehicles')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Device 9' })));
+    await act(() => done);
+    expect(store.get(selectedVehicleIdProvider)).toBe(9);
+    expect(screen.queryByText('Distance to vehicles')).toBeNull();
   });
 
   it('says so when no vehicle has a known location', () => {
