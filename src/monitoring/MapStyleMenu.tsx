@@ -1,13 +1,14 @@
 import { StyleSheet } from 'react-native';
 import { Menu, Surface, useTheme } from 'react-native-paper';
 import { MapViewStyle } from '@/core/settings/preferences/mapStyle';
+import { appIcons } from '@/core/ui/appIcons';
 import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
 import { useMenuVisibility } from '@/core/ui/useMenuVisibility';
 
 const styleChoices: readonly { readonly style: MapViewStyle; readonly label: string; readonly icon: string }[] = [
-  { style: MapViewStyle.streets, label: 'Streets', icon: 'map-outline' },
-  { style: MapViewStyle.satellite, label: 'Satellite', icon: 'satellite-variant' },
-  { style: MapViewStyle.terrain, label: 'Terrain', icon: 'terrain' },
+  { style: MapViewStyle.streets, label: 'Streets', icon: appIcons.mapOutline },
+  { style: MapViewStyle.satellite, label: 'Satellite', icon: appIcons.satelliteOutline },
+  { style: MapViewStyle.terrain, label: 'Terrain', icon: appIcons.terrainOutline },
 ];
 
 export interface MapStyleMenuProps {
@@ -19,7 +20,7 @@ export interface MapStyleMenuProps {
 export function MapStyleMenu({ current, onSelect }: MapStyleMenuProps) {
   const theme = useTheme();
   const menu = useMenuVisibility();
-  const currentIcon = styleChoices.find((c) => c.style === current)?.icon ?? 'map-outline';
+  const currentIcon = styleChoices.find((c) => c.style === current)?.icon ?? appIcons.mapOutline;
   return (
     <Menu
       key={menu.key}
