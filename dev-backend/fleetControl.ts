@@ -33,6 +33,12 @@ function wholeNumber(value: unknown, key: string, min: number, max: number): num
   return value;
 }
 
+function deviceOf(ctx: DevBackendContext, rc: RequestContext): DeviceRecord {
+  const device = /^\d{1,9}$/.test(rc.params.id) ? ctx.store.devices.get(Number(rc.params.id)) : undefined;
+  if (!device) throw new HttpError(404, { detail: 'No such device' });
+  return device;
+}
+
 /** Sends a position for every load vehicle once per interval, spread over the interval in slices. */
 class LoadGenerator {
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -99,8 +105,7 @@ const generators = new WeakMap<DevBackendContext, LoadGenerator>();
 
 export function addFleetControlRoutes(router: Router, ctx: DevBackendContext): void {
   router.add('POST', '/__test/devices/:id/stop', (rc) => {
-    const device = /^\d{1,9}$/.test(rc.params.id) ? ctx.store.devices.get(Number(rc.params.id)) : undefined;
-    if (!device) throw new HttpError(404, { detail: 'No such device' });
+    const device = deviceOf(ctx, rc);
     const now = ctx.settings.now();
     device.motion = 'idle';
     device.speed = 0;
@@ -108,6 +113,17 @@ export function addFleetControlRoutes(router: Router, ctx: DevBackendContext): v
     device.positionConfirmedAt = now;
     ctx.feed.send(device.ownerId, JSON.stringify(locationFrame(device, now)));
     return json(200, { id: device.id, motion: device.motion });
+  });
+
+  // the tracker keeps reporting but its last satellite fix is `minutes` old
+  router.add('POST', '/__test/devices/:id/stale-position', (rc) => {
+    const device = deviceOf(ctx, rc);
+    const minutes = wholeNumber(body(rc).minutes, 'minutes', 11, 100_000);
+    const now = ctx.settings.now();
+    device.lastUpdate = now;
+    device.positionConfirmedAt = now - minutes * 60_000;
+    ctx.feed.send(device.ownerId, JSON.stringify(locationFrame(device, now)));
+    return json(200, { id: device.id, position_confirmed_at: new Date(device.positionConfirmedAt).toISOString() });
   });
 
   router.add('POST', '/__test/billing', (rc) => {

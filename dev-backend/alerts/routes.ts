@@ -1,7 +1,9 @@
 import { badRequest, authenticate, objectBody } from '../api/authenticate';
 import { ownDevice } from '../api/devices';
 import type { DevBackendContext } from '../context';
-import { alarmFrame } from '../fleet/frames';
+import { alarmFrame, locationFrame } from '../fleet/frames';
+import { recordReport } from '../fleet/simulator';
+import { appendLivePosition } from '../history/liveLog';
 import { HttpError, json, type RequestContext, type Router } from '../router';
 import type { Account, DeviceRecord } from '../store';
 import { alarmEventJson, alarmEventsOf } from './alarmEvents';
@@ -49,6 +51,18 @@ function spendCommand(ctx: DevBackendContext, tracker: TrackerState): void {
       detail: `Too many commands: at most ${tracker.settings.commandsPerHour} per hour for this device`,
     });
   }
+}
+
+/** How long after its answer a queried tracker reports its fix. */
+const FRESH_FIX_DELAY_MS = 300;
+
+function reportFreshFix(ctx: DevBackendContext, device: DeviceRecord): void {
+  // a reset in between replaced the store: that device is gone
+  if (ctx.store.devices.get(device.id) !== device) return;
+  const now = ctx.settings.now();
+  recordReport(device, now);
+  appendLivePosition(ctx.store, device, now);
+  ctx.feed.send(device.ownerId, JSON.stringify(locationFrame(device, now)));
 }
 
 function commandLog(device: DeviceRecord, action: string, commandSent: string, reply: string | null) {
@@ -123,7 +137,10 @@ export function addAlertRoutes(router: Router, ctx: DevBackendContext): void {
   router.add('POST', '/api/devices/:id/query/location', (rc) => {
     const { device, tracker } = commandTarget(ctx, rc);
     spendCommand(ctx, tracker);
-    return json(200, commandLog(device, 'query_location', 'WHERE#', locationText(device)));
+    const answer = commandLog(device, 'query_location', 'WHERE#', locationText(device));
+    // an online tracker reports its fix on the live feed right after answering
+    if (device.motion !== 'offline') setTimeout(() => reportFreshFix(ctx, device), FRESH_FIX_DELAY_MS);
+    return json(200, answer);
   });
 
   router.add('GET', '/api/devices/:id/command_settings', (rc) => {

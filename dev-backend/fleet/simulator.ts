@@ -116,7 +116,8 @@ export class FleetSimulator {
   }
 }
 
-function recordReport(device: DeviceRecord, now: number): void {
+/** Counts a report of the tracker: its last update and position confirmation are now. */
+export function recordReport(device: DeviceRecord, now: number): void {
   device.lastUpdate = now;
   device.positionConfirmedAt = now;
   device.reportTimes.push(now);

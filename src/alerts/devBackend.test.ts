@@ -92,3 +92,34 @@ describe('speed limit on the stand-in', () => {
     expect(await repository.setSpeedLimit(101, null)).toBeNull();
   });
 });
+
+describe('the location query on the stand-in', () => {
+  const frames = () => {
+    const sent: Record<string, unknown>[] = [];
+    jest.spyOn(backend.context.feed, 'send').mockImplementation((_user, text) => {
+      sent.push(JSON.parse(text));
+      return 1;
+    });
+    return sent;
+  };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('answers as the app reads it, then the tracker reports a fix confirmed now on the feed', async () => {
+    await call(backend, 'POST', '/__test/devices/104/stale-position', { body: { minutes: 30 } });
+    const sent = frames();
+    await expect(new CommandRepository(api).queryLocation(104)).resolves.toBeDefined();
+    await settle();
+    expect(sent).toEqual([
+      expect.objectContaining({ type: 'location', device_id: 104, position_confirmed_at: new Date(now).toISOString(), gps_valid: true }),
+    ]);
+    expect(backend.context.store.devices.get(104)?.positionConfirmedAt).toBe(now);
+  });
+
+  it('sends no fix for an offline tracker, which does not answer', async () => {
+    const sent = frames();
+    await new CommandRepository(api).queryLocation(106);
+    await settle();
+    expect(sent).toEqual([]);
+  });
+});

@@ -12,6 +12,7 @@ import { MarkerIconType } from './MarkerIconType';
 import { MyLocationDot } from './MyLocationDot';
 import { useOverlayVersion } from './OverlayMarkers';
 import { userLocationNotifier, userLocationProvider } from './UserLocationNotifier';
+import { showVehicleDetailsSheet } from './VehicleDetailsSheet';
 import { VehicleMarkerLayer, type VehicleMarkerItem } from './VehicleMarkerLayer';
 
 const worldView: CameraPosition = { target: { latitude: 0, longitude: 0 }, zoom: 2, bearing: 0, tilt: 0 };
@@ -54,7 +55,10 @@ export function FleetMapPreview() {
       list.push({
         id: state.id,
         icon: state.markerIcon ?? MarkerIconType.arrow,
-        onTap: () => select(state.id),
+        onTap: () => {
+          select(state.id);
+          void showVehicleDetailsSheet(store, state.id);
+        },
         dimmed: isPositionStale(state, now),
       });
     }

@@ -1,13 +1,14 @@
 import { StyleSheet } from 'react-native';
 import { Menu, Surface, useTheme } from 'react-native-paper';
 import { MapViewStyle } from '@/core/settings/preferences/mapStyle';
+import { appIcons } from '@/core/ui/appIcons';
 import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
 import { AppMenu } from '@/core/ui/AppMenu';
 
 const styleChoices: readonly { readonly style: MapViewStyle; readonly label: string; readonly icon: string }[] = [
-  { style: MapViewStyle.streets, label: 'Streets', icon: 'map-outline' },
-  { style: MapViewStyle.satellite, label: 'Satellite', icon: 'satellite-variant' },
-  { style: MapViewStyle.terrain, label: 'Terrain', icon: 'terrain' },
+  { style: MapViewStyle.streets, label: 'Streets', icon: appIcons.mapOutline },
+  { style: MapViewStyle.satellite, label: 'Satellite', icon: appIcons.satelliteOutline },
+  { style: MapViewStyle.terrain, label: 'Terrain', icon: appIcons.terrainOutline },
 ];
 
 export interface MapStyleMenuProps {
@@ -18,7 +19,7 @@ export interface MapStyleMenuProps {
 /** The round map-style button: its menu offers the three styles, the current one in the primary colour. */
 export function MapStyleMenu({ current, onSelect }: MapStyleMenuProps) {
   const theme = useTheme();
-  const currentIcon = styleChoices.find((c) => c.style === current)?.icon ?? 'map-outline';
+  const currentIcon = styleChoices.find((c) => c.style === current)?.icon ?? appIcons.mapOutline;
   return (
     <AppMenu
       contentStyle={[styles.menu, { backgroundColor: theme.colors.surface }]}

@@ -7,7 +7,10 @@ import { createTestContainer } from '@/core/state/testContainer';
 import { seedVehicleStates } from '@/monitoring/VehicleStatesNotifier';
 import { MarkerIconType } from '@/monitoring/MarkerIconType';
 import { VehicleState } from '@/monitoring/VehicleState';
-import { MapSettingsView } from './MapSettingsScreen';
+import { settingsDeviceIdProvider } from '@/monitoring/settingsDeviceIdProvider';
+import { vehicleStatesProvider } from '@/monitoring/fleetProviders';
+import { jsonResponse } from '@/platform/http/FakeHttpTransport';
+import { MapSettingsScreen, MapSettingsView } from './MapSettingsScreen';
 import { MarkerSizePreview } from './MarkerSizePreview';
 import { instantSpeedKey } from './preferences/instantSpeed';
 import { mapStyleKey } from './preferences/mapStyle';
@@ -148,5 +151,53 @@ describe('the Map settings page', () => {
   ])('colours the halo by the vehicle with %s', async (_case, ids, chosenDeviceId, index) => {
     const page = await mountSettings({ vehicles: ids.map((id) => new VehicleState({ id })), chosenDeviceId });
     expect(page.lastColourIndex()).toBe(index);
+  });
+});
+
+describe("the Map settings page's icon row", () => {
+  const fleet = () => [new VehicleState({ id: 4, name: 'Hilux', markerIcon: MarkerIconType.bus }), new VehicleState({ id: 9 })];
+
+  it.each<[string, number | null, string | null]>([
+    ['the first vehicle while none is chosen', null, 'Icon for Hilux'],
+    ['the chosen vehicle', 9, 'Icon for Device 9'],
+    ['no vehicle when the chosen one has left the fleet', 12, null],
+  ])('speaks of %s', async (_case, chosenDeviceId, text) => {
+    await mountSettings({ vehicles: fleet(), chosenDeviceId });
+    if (text === null) expect(screen.queryByText(/^Icon for/)).toBeNull();
+    else expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('has no icon row without vehicles', async () => {
+    await mountSettings();
+    expect(screen.queryByText(/^Icon for/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Change' })).toBeNull();
+  });
+
+  it('changes the icon of the vehicle chosen on the Device settings page', async () => {
+    const container = createTestContainer();
+    // the first vehicle would be 0 (#d22d2d); the chosen one is 1 (#2dd25d)
+    seedVehicleStates(container.store, [new VehicleState({ id: 0 }), new VehicleState({ id: 1 })]);
+    container.store.set(settingsDeviceIdProvider, 1);
+    const page = mountPage(MapSettingsScreen, { container, location: '/monitoring/settings/map' });
+    await act(async () => {});
+    expect(screen.getByText('Icon for Device 1')).toBeTruthy();
+    page.http.enqueue(jsonResponse(200, {}));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sedan', includeHiddenElements: true })));
+    expect(page.http.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['PATCH', 'https://api.test/api/devices/1', JSON.stringify({ marker_icon: 'sedan' })],
+    ]);
+    expect(container.store.get(vehicleStatesProvider).get(1)?.markerIcon).toBe(MarkerIconType.sedan);
+    expect(screen.getByTestId('marker-preview-halo')).toHaveStyle({ backgroundColor: '#2dd25d' });
+  });
+
+  it('changes nothing when the picker is closed or the same icon is chosen', async () => {
+    const page = await mountSettings({ vehicles: fleet() });
+    for (const tap of ['Close', 'Bus']) {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change' })));
+      await act(async () => fireEvent.press(screen.getAllByRole('button', { name: tap }).at(-1)!));
+      expect(screen.queryByText('Choose an icon')).toBeNull();
+    }
+    expect(page.http.requests.filter((r) => r.method === 'PATCH')).toEqual([]);
   });
 });

@@ -1,9 +1,16 @@
 import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
+import { useMountedRef } from '@/core/ui/useMountedRef';
+import { changeVehicleMarkerIcon } from '@/monitoring/changeVehicleMarkerIcon';
 import { vehicleStateListProvider } from '@/monitoring/fleetProviders';
 import { MapStyleMenu } from '@/monitoring/MapStyleMenu';
+import { MarkerIconImage } from '@/monitoring/MarkerIconImage';
+import { showMarkerIconPicker } from '@/monitoring/MarkerIconPicker';
 import { MarkerIconType } from '@/monitoring/MarkerIconType';
+import { settingsDeviceIdProvider } from '@/monitoring/settingsDeviceIdProvider';
+import { colorToHex, vehicleColorForIndex } from '@/monitoring/vehicleColor';
+import type { VehicleState } from '@/monitoring/VehicleState';
 import { MarkerSizePreview, type MarkerIconView } from './MarkerSizePreview';
 import { instantSpeedNotifier, instantSpeedVisibleProvider } from './preferences/instantSpeed';
 import { mapStyleNotifier, mapStyleProvider } from './preferences/mapStyle';
@@ -47,6 +54,38 @@ function MultiplierSlider({ title, grid, value, onChange }: MultiplierSliderProp
   );
 }
 
+interface IconRowProps {
+  readonly vehicle: VehicleState;
+  readonly IconImage?: MarkerIconView;
+}
+
+/** "Icon for" the vehicle, with the button that lets the user choose another icon. */
+function VehicleIconRow({ vehicle, IconImage }: IconRowProps) {
+  const store = useStore();
+  const mounted = useMountedRef();
+  const icon = vehicle.markerIcon ?? MarkerIconType.arrow;
+  const change = async () => {
+    const chosen = await showMarkerIconPicker(icon);
+    if (chosen !== undefined && mounted.current) await changeVehicleMarkerIcon(store, vehicle, chosen, () => mounted.current);
+  };
+  return (
+    <View style={styles.row}>
+      <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail" style={styles.iconFor}>
+        {`Icon for ${vehicle.displayName}`}
+      </Text>
+      <Button
+        mode="outlined"
+        icon={IconImage ? () => <IconImage icon={icon} size={24} /> : undefined}
+        onPress={() => void change()}
+        accessibilityLabel="Change"
+        testID="change-marker-icon"
+      >
+        Change
+      </Button>
+    </View>
+  );
+}
+
 /** The map display preferences with a live preview of a marker. */
 export function MapSettingsView({ chosenDeviceId = null, haloColourOf, IconImage }: MapSettingsViewProps) {
   const store = useStore();
@@ -70,6 +109,12 @@ export function MapSettingsView({ chosenDeviceId = null, haloColourOf, IconImage
         <MapStyleMenu current={mapStyle} onSelect={(style) => void mapStyleNotifier(store).setStyle(style)} />
       </View>
       <View style={styles.gap16} />
+      {vehicle ? (
+        <>
+          <VehicleIconRow vehicle={vehicle} IconImage={IconImage} />
+          <View style={styles.gap16} />
+        </>
+      ) : null}
       <MarkerSizePreview
         icon={vehicle?.markerIcon ?? MarkerIconType.arrow}
         markerSize={markerSize}
@@ -118,17 +163,30 @@ export function MapSettingsView({ chosenDeviceId = null, haloColourOf, IconImage
   );
 }
 
-/** The map display settings. */
+/** A vehicle's painted icon at a side length. */
+function PaintedPreviewIcon({ icon, size }: { readonly icon: MarkerIconType; readonly size: number }) {
+  return (
+    <View style={{ width: size, height: size }}>
+      <MarkerIconImage icon={icon} />
+    </View>
+  );
+}
+
+const haloColourOfVehicle = (index: number) => colorToHex(vehicleColorForIndex(index));
+
+/** The map display settings, for the device chosen on the Device settings page. */
 export function MapSettingsScreen() {
+  const chosenDeviceId = useAtomValue(settingsDeviceIdProvider);
   return (
     <SettingsPage title="Map settings" testID="map-settings-screen">
-      <MapSettingsView />
+      <MapSettingsView chosenDeviceId={chosenDeviceId} haloColourOf={haloColourOfVehicle} IconImage={PaintedPreviewIcon} />
     </SettingsPage>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  iconFor: { flex: 1, marginRight: 12 },
   gap16: { height: 16 },
   gap8: { height: 8 },
 });

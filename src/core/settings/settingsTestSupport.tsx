@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { lightTheme, type AppTheme } from '@/core/app/buildAppTheme';
 import { routerProvider, type AppRouter } from '@/core/routing/routerProvider';
 import { createTestContainer, type TestContainer } from '@/core/state/testContainer';
+import { BottomSheetHost } from '@/core/ui/BottomSheetHost';
 import { DialogHost } from '@/core/ui/DialogHost';
 import { SnackBarHost } from '@/core/ui/SnackBarHost';
 import { fakeUser } from '@/platform/identity/FakeIdentity';
@@ -37,6 +38,7 @@ export function mountPage(
         <PaperProvider theme={options.theme ?? lightTheme}>
           <Page />
           <DialogHost />
+          <BottomSheetHost />
           <SnackBarHost />
         </PaperProvider>
       </Provider>

@@ -3,11 +3,17 @@ import { Dialog, Portal } from 'react-native-paper';
 import { HostQueue } from './HostQueue';
 import { ModalContent, openModal, useModalHost, type ModalRender, type ModalRequest } from './modalRequests';
 
-const dialogs = new HostQueue<ModalRequest>();
+const dialogs = new HostQueue<DialogRequest>();
 
 export interface DialogOptions {
   /** Whether a tap outside the dialog or the system back gesture closes it; true unless told. */
   readonly dismissable?: boolean;
+  /** No surface of its own (the content draws its own frame): transparent, flat, 24 from the screen edges. */
+  readonly transparent?: boolean;
+}
+
+interface DialogRequest extends ModalRequest {
+  readonly transparent: boolean;
 }
 
 /**
@@ -17,7 +23,7 @@ export interface DialogOptions {
  * with undefined.
  */
 export function showDialog<R>(render: ModalRender<R>, options: DialogOptions = {}): Promise<R | undefined> {
-  return openModal(dialogs, render, options.dismissable ?? true);
+  return openModal(dialogs, render, options.dismissable ?? true, { transparent: options.transparent ?? false });
 }
 
 /** Shows the open dialogs, newest on top. Mounted once, at the root of the app. */
@@ -31,7 +37,7 @@ export function DialogHost() {
           visible
           dismissable={request.dismissable}
           onDismiss={() => request.settle(undefined)}
-          style={styles.dialog}
+          style={request.transparent ? styles.transparent : styles.dialog}
         >
           <ModalContent request={request} />
         </Dialog>
@@ -43,4 +49,5 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   // the toolkit's dialog corners, which its buttons' roundness would otherwise shrink
   dialog: { borderRadius: 28 },
+  transparent: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, marginHorizontal: 24, marginVertical: 24 },
 });

@@ -79,10 +79,22 @@ export function formatLatLng(latitude: number, longitude: number): string {
   return `${latitude.toFixed(4)}, ${longitude.toFixed(4)}`;
 }
 
+const COMPASS_NAMES = ['North', 'Northeast', 'East', 'Southeast', 'South', 'Southwest', 'West', 'Northwest'] as const;
+
+/** Which of the eight 45-degree sectors, centred on N, NE, ..., a heading in degrees (any real value) lies in. */
+function compassSector(headingDegrees: number): number {
+  const x = ((headingDegrees % 360) + 360) % 360;
+  return Math.floor((x + 22.5) / 45) & 7;
+}
+
 /** The eight-point compass direction of a heading in degrees (any real value). */
 export function compassPoint(headingDegrees: number): string {
-  const x = ((headingDegrees % 360) + 360) % 360;
-  return COMPASS_POINTS[Math.floor((x + 22.5) / 45) & 7];
+  return COMPASS_POINTS[compassSector(headingDegrees)];
+}
+
+/** The long name of `compassPoint`: "North", "Northeast", ... */
+export function compassDirectionName(headingDegrees: number): string {
+  return COMPASS_NAMES[compassSector(headingDegrees)];
 }
 
 /** "12 m" below 1000 m (halves rounded away from zero), else "2.5 km". */

@@ -20,22 +20,28 @@ export interface ModalRequest {
 let nextId = 1;
 
 /** Opens a request on `queue`; the promise gives the result, or undefined when dismissed. */
-export function openModal<R>(queue: HostQueue<ModalRequest>, render: ModalRender<R>, dismissable: boolean): Promise<R | undefined> {
+export function openModal<R, Q extends ModalRequest = ModalRequest>(
+  queue: HostQueue<Q>,
+  render: ModalRender<R>,
+  dismissable: boolean,
+  extra?: Omit<Q, keyof ModalRequest>,
+): Promise<R | undefined> {
   return new Promise<R | undefined>((resolve) => {
-    const request: ModalRequest = {
+    const request = {
+      ...extra,
       id: nextId++,
       render: render as ModalRender<never>,
       dismissable,
       settle: (result) => {
         if (queue.remove(request)) resolve(result as R | undefined);
       },
-    };
+    } as Q;
     queue.add(request);
   });
 }
 
 /** The open requests of a host; when the host goes away they all end with no result. */
-export function useModalHost(queue: HostQueue<ModalRequest>): readonly ModalRequest[] {
+export function useModalHost<Q extends ModalRequest>(queue: HostQueue<Q>): readonly Q[] {
   const requests = useHostQueue(queue);
   useEffect(
     () => () => {
