@@ -150,6 +150,21 @@ describe('the drawing of the live states', () => {
     expect(screen.annotations.halos.get(1)!.options.center).toEqual({ latitude: 48.23, longitude: expect.closeTo(16.38, 9) });
   });
 
+  it('one drawing of a whole fleet reaches the renderer as one update per kind, whatever its size', async () => {
+    const fleet = (shift: number) => Array.from({ length: 200 }, (_, i) => vehicle(i + 1, 48 + i / 1000 + shift, 16 + i / 1000, { speed: 20 }));
+    const { screen, map, seed, store } = await loaded({ states: fleet(0) });
+    await act(() => instantSpeedNotifier(store).setVisible(true));
+    await settle(20);
+    map.runFrame();
+    map.sourceUpdates.length = 0;
+    act(() => seed(...fleet(0.01)));
+    await settle(20);
+    map.runFrame();
+    expect(map.sourceUpdates.map((u) => u.kind).sort()).toEqual(['circle', 'symbol']);
+    expect(map.annotations.count('circle')).toBe(200);
+    expect(screen.annotations.labels.size).toBe(200);
+  });
+
   it('the annotations of a vehicle that left the states are removed from the map', async () => {
     const { screen, map, seed } = await loaded({ states: [vehicle(1, 48.21, 16.38), vehicle(2, 48.19, 16.36)] });
     screen.userPosition = { latitude: 48.0, longitude: 16.0 };

@@ -33,6 +33,23 @@ export function speedLabelText(speed: number | null, shown: boolean): string | n
 
 const sameLatLng = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude;
 
+/**
+ * Keeps an annotation just added for `id`, unless a resynchronisation or a
+ * drawing running alongside added one for it meanwhile: then the later one
+ * is taken out of the map again, so no annotation is left behind untracked.
+ */
+async function keepAdded<A>(map: Map<number, A>, id: number, added: A, remove: (a: A) => Promise<void>): Promise<void> {
+  if (!map.has(id)) {
+    map.set(id, added);
+    return;
+  }
+  try {
+    await remove(added);
+  } catch (error) {
+    debugLog(`Monitoring: removing a second annotation for device ${id} failed (${errorMessageOf(error)})`);
+  }
+}
+
 /** What the annotations read of the screen they belong to. */
 export interface AnnotationHost {
   readonly controller: MapController | null;
@@ -122,7 +139,7 @@ export class MonitoringAnnotations {
     try {
       const circle = await controller.addCircle(this.haloOptions(id, c));
       if (this.host.controller !== controller) return;
-      this.halos.set(id, circle);
+      await keepAdded(this.halos, id, circle, (a) => controller.removeCircle(a));
       debugLog(`Monitoring: created halo circle for device ${id} at pass ${this.host.passCount} (controller=${this.host.hashOf(controller)})`);
     } catch (error) {
       debugLog(`Monitoring: addCircle failed for device ${id}, will retry next batch (${errorMessageOf(error)})`);
@@ -163,10 +180,8 @@ export class MonitoringAnnotations {
       const c = vehicleCoordinate(state);
       if (!c) continue;
       const existing = this.halos.get(state.id);
-      this.halos.set(
-        state.id,
-        existing ? await controller.updateCircle(existing, { radius }) : await controller.addCircle(this.haloOptions(state.id, c)),
-      );
+      if (existing) this.halos.set(state.id, await controller.updateCircle(existing, { radius }));
+      else await keepAdded(this.halos, state.id, await controller.addCircle(this.haloOptions(state.id, c)), (a) => controller.removeCircle(a));
     }
   }
 
@@ -197,7 +212,7 @@ export class MonitoringAnnotations {
     try {
       const symbol = await controller.addSymbol({ ...speedLabelStyle, text, coordinate: c });
       if (this.host.controller !== controller) return;
-      this.labels.set(id, symbol);
+      await keepAdded(this.labels, id, symbol, (a) => controller.removeSymbol(a));
     } catch (error) {
       debugLog(`Monitoring: addSymbol (label) failed for device ${id}, will retry next batch (${errorMessageOf(error)})`);
     }
@@ -263,7 +278,7 @@ export class MonitoringAnnotations {
     try {
       const line = await controller.addLine({ ...distanceLineStyle, points: [user, c] });
       if (this.host.controller !== controller) return;
-      this.distanceLines.set(id, line);
+      await keepAdded(this.distanceLines, id, line, (a) => controller.removeLine(a));
     } catch (error) {
       debugLog(`Monitoring: addLine failed for device ${id}, will retry next batch (${errorMessageOf(error)})`);
     }
@@ -308,6 +323,13 @@ export class MonitoringAnnotations {
       return;
     }
     if (this.host.controller !== controller) return;
+    if (this.trail) {
+      // another update drew the trail meanwhile
+      await controller.removeLine(line).catch((error: unknown) => {
+        debugLog(`Monitoring: removeLine failed for live trail (${errorMessageOf(error)})`);
+      });
+      return;
+    }
     this.trail = line;
     this.trailPoints = points;
   }
