@@ -9,6 +9,8 @@ after(() => control('/simulator', { running: true }));
 
 interface Device {
   id: number;
+  name: string | null;
+  plate: string | null;
   last_latitude: number | null;
   last_longitude: number | null;
 }
@@ -121,6 +123,65 @@ test('the Monitoring map shows the local demo style with painted markers that st
   assert.ok(zoomed.camera.zoom > panned.camera.zoom, 'the wheel zoomed in');
   assertGlued(zoomed, devices, 'after a zoom');
 
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a marker tap opens its popup, a live position moves the marker, and the camera button cycles the modes', async () => {
+  await control('/simulator', { running: false });
+  const { page, errors } = await phonePage(browser());
+  await signInThroughApi(page, demoAccount.email, demoAccount.password);
+  await page.goto(`${baseUrl}/monitoring`);
+  await page.locator('[data-testid^="vehicle-marker-"]').first().waitFor({ timeout: 30_000 });
+  await settled(page);
+  const token = await page.evaluate(() => localStorage.getItem('orvane.secure.orvane_auth_bearer_token'));
+  const devices = (await (await fetch(`${baseUrl}/api/devices/`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Device[];
+  const chosen = devices.find((d) => d.last_latitude !== null && d.last_longitude !== null)!;
+  const label = chosen.plate ? `${chosen.plate} (${chosen.name ?? `Device ${chosen.id}`})` : (chosen.name ?? `Device ${chosen.id}`);
+
+  // a tap opens the popup with the vehicle's texts; a second tap closes it
+  await page.getByTestId(`vehicle-marker-${chosen.id}`).click();
+  const popup = page.getByTestId('vehicle-popup');
+  await popup.getByText(label, { exact: true }).waitFor({ timeout: 5_000 });
+  await popup.getByText('More details').waitFor();
+  await page.getByTestId(`vehicle-marker-${chosen.id}`).click();
+  await popup.waitFor({ state: 'detached', timeout: 5_000 });
+
+  // a position sent through the feed moves its marker to where the map draws it
+  const moved = { latitude: chosen.last_latitude! + 0.002, longitude: chosen.last_longitude! + 0.003 };
+  const now = new Date().toISOString();
+  await control('/feed/frame', {
+    email: demoAccount.email,
+    frame: { type: 'location', device_id: chosen.id, ...moved, speed: 30, course: 90, timestamp: now, gps_valid: true, position_confirmed_at: now },
+  });
+  await page.waitForFunction(
+    ({ id, at }) => {
+      const map = (globalThis as unknown as { __orvaneMaps: { map: PageMap }[] }).__orvaneMaps[0].map;
+      const element = document.querySelector(`[data-testid="vehicle-marker-${id}"]`);
+      if (!element) return false;
+      const box = map.getContainer().getBoundingClientRect();
+      const r = element.getBoundingClientRect();
+      const p = map.project([at.longitude, at.latitude]);
+      return Math.hypot(r.left + r.width / 2 - box.left - p.x, r.top + r.height / 2 - box.top - p.y) <= 1;
+    },
+    { id: chosen.id, at: moved },
+    { timeout: 10_000 },
+  );
+
+  // fleet, then wide, close and fleet again
+  const zoomOf = () => page.evaluate(() => (globalThis as unknown as { __orvaneMaps: { map: PageMap }[] }).__orvaneMaps[0].map.getZoom());
+  for (const [tooltip, check] of [
+    ['Fit to fleet — tap for wide view', (z: number) => Math.abs(z - 11.5) < 0.01],
+    ['Wide view — tap to zoom to selected vehicle', (z: number) => Math.abs(z - 16) < 0.01],
+    ['Zoomed to selected vehicle — tap to fit fleet', (z: number) => z < 16],
+  ] as const) {
+    await page.getByRole('button', { name: tooltip }).click();
+    await page.waitForTimeout(100);
+    await settled(page);
+    const zoom = await zoomOf();
+    assert.ok(check(zoom), `after "${tooltip}" the zoom is ${zoom}`);
+  }
+  await page.getByRole('button', { name: 'Fit to fleet — tap for wide view' }).waitFor();
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -42,8 +42,10 @@ backend.on('exit', () => {
 try {
   await waitForHttp(`${baseUrl}/identity/client`);
   if (backendExited) throw new Error('dev-backend did not start');
+  // E2E_ONLY="monitoringMap,signIn" runs those files alone
+  const only = process.env.E2E_ONLY?.split(',').map((name) => `${name.trim()}.e2e.ts`);
   const files = readdirSync('e2e')
-    .filter((f) => f.endsWith('.e2e.ts'))
+    .filter((f) => f.endsWith('.e2e.ts') && (!only || only.includes(f)))
     .map((f) => `e2e/${f}`);
   code = await run('npx', ['tsx', '--test', '--test-concurrency=1',
     '--test-reporter=spec', '--test-reporter-destination=stdout',

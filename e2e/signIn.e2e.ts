@@ -81,11 +81,11 @@ test('a user whose account asks for an e-mail code signs in with it and sees the
   assert.deepEqual(await barItems(page), ['Home', 'Monitoring', 'History', 'More']);
 
   // the account menu opens its pages under the current tab
-  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Monitoring' }).click();
-  await page.waitForURL(`${baseUrl}/monitoring`);
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'More' }).click();
+  await page.waitForURL(`${baseUrl}/more`);
   await page.getByRole('button', { name: 'Account' }).last().click();
   await page.getByRole('menuitem', { name: 'Settings' }).click();
-  await page.waitForURL(`${baseUrl}/monitoring/settings`);
+  await page.waitForURL(`${baseUrl}/more/settings`);
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -12,8 +12,12 @@ async function requestsTo(method: string, path: string) {
   return (await backendState()).requests.filter((r) => r.method === method && r.path === path);
 }
 
+/** A tap on the vehicle's marker opens its popup, whose "More details" opens the sheet. */
 async function openSheetOf(page: Page, id: number) {
-  await page.getByTestId(`vehicle-marker-${id}`).click({ timeout: 30_000 });
+  const popup = page.getByTestId('vehicle-popup');
+  // the popup may still be open from the last time; a second tap on the marker would close it
+  if ((await popup.count()) === 0) await page.getByTestId(`vehicle-marker-${id}`).click({ timeout: 30_000 });
+  await popup.getByText('More details').click({ timeout: 5_000 });
   await page.getByTestId('vehicle-details-sheet').waitFor();
 }
 
@@ -25,7 +29,7 @@ test("a vehicle's details sheet: its rows, a new icon and a fresh position", asy
   await signInThroughApi(page, demoAccount.email, demoAccount.password);
   await page.goto(`${baseUrl}/monitoring`);
 
-  // opened from the vehicle's marker on the Monitoring map
+  // opened from the vehicle's popup on the Monitoring map
   await openSheetOf(page, 105);
   const sheet = page.getByTestId('vehicle-details-sheet');
   for (const text of ['RAE 118 D (Corolla)', 'Toyota Corolla', 'Parked', '0km/h', '30m ago', 'Valid fix']) {

@@ -105,10 +105,14 @@ describe('VehicleListScreen', () => {
 
   it('switches to the Monitoring tab with a focus request on a tap, and opens the trip history from the button', async () => {
     const shell = await list(() => jsonResponse(200, [device(12)]));
+    const requests: (number | null)[] = [];
+    shell.store.sub(vehicleFocusRequestProvider, () => requests.push(shell.store.get(vehicleFocusRequestProvider)));
     await act(() => fireEvent.press(card(12)));
     await advance(100);
     expect(shell.path()).toBe('/monitoring');
-    expect(shell.store.get(vehicleFocusRequestProvider)).toBe(12);
+    // the list asks; the Monitoring map takes the request up once its map exists
+    expect(requests[0]).toBe(12);
+    expect(shell.store.get(vehicleFocusRequestProvider)).toBeNull();
 
     await act(() => fireEvent.press(screen.getByRole('tab', { name: 'More' })));
     await advance(100);
