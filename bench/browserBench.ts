@@ -58,14 +58,14 @@ export async function withBrowserBuild<T>(body: (bench: BrowserBench) => Promise
   }
 }
 
-async function control(baseUrl: string, path: string, body: unknown): Promise<unknown> {
+export async function control(baseUrl: string, path: string, body: unknown): Promise<unknown> {
   const response = await fetch(`${baseUrl}/__test${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   if (!response.ok) throw new Error(`control ${path}: HTTP ${response.status}`);
   return response.json();
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))] ?? NaN;
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+export const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))] ?? NaN;
 
 export interface PanFigures {
   readonly moveMsMedian: number;
@@ -105,7 +105,7 @@ const panScript = `(async () => {
   return { moves, frames };
 })()`;
 
-async function scriptedPan(page: Page): Promise<{ moves: number[]; frames: number[] }> {
+export async function scriptedPan(page: Page): Promise<{ moves: number[]; frames: number[] }> {
   return page.evaluate(panScript) as Promise<{ moves: number[]; frames: number[] }>;
 }
 
@@ -136,7 +136,7 @@ async function openMonitoring(bench: BrowserBench, email: string, devices: numbe
   return page;
 }
 
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const map = (globalThis as unknown as { __orvaneMaps: { map: any }[] }).__orvaneMaps[0].map;
     return map.loaded() && !map.isMoving();

@@ -10,8 +10,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import type { Page } from 'playwright-core';
 import { startDevBackend } from '../dev-backend/server';
+import { switchTab } from './tabSwitch';
 
 const vehicles = Number(process.env.BENCH_VEHICLES ?? 5000);
 const portFile = 'dist/e2e-port.txt';
@@ -45,33 +45,6 @@ async function buildPort(): Promise<number> {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Clicks a tab inside the page and measures until the new location has painted (two frames later). */
-async function switchTab(page: Page, label: string, path: string): Promise<number> {
-  return page.evaluate(
-    ([tabLabel, tabPath]) =>
-      new Promise<number>((resolve, reject) => {
-        const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.getAttribute('aria-label') === tabLabel);
-        if (!tab) {
-          reject(new Error(`no tab ${tabLabel}`));
-          return;
-        }
-        const t0 = performance.now();
-        (tab as HTMLElement).click();
-        const check = () => {
-          if (location.pathname === tabPath) {
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
-          } else if (performance.now() - t0 > 10_000) {
-            reject(new Error(`${tabPath} not reached`));
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
-        requestAnimationFrame(check);
-      }),
-    [label, path] as const,
-  );
-}
 
 function stats(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);

@@ -9,6 +9,7 @@ import { measureColdLoad, measureOverlayAgainstSymbols, withBrowserBuild } from 
 import { measureHomeFlush } from './homePath';
 import { makeFrames, measureFlush, measureHeapPerState, measureNotifications, measureOneByOne, measureParse, startFleet } from './livePath';
 import { measureIconPainting } from './markerIconBench';
+import { printMonitoringBench } from './monitoringBench';
 import { printPlaybackBench } from './playbackReport';
 import { measureTrailHour } from './trailPath';
 
@@ -141,6 +142,7 @@ async function main(): Promise<void> {
         ),
       );
       console.log('\n(move = the camera move until the page has re-projected and redrawn the layer; the symbol layer redraws inside the renderer\'s frame)');
+      await printMonitoringBench(bench, table);
 
       const cold = await measureColdLoad(bench);
       console.log('\nCold load: navigation to the sign-in page\'s first text, against an empty expo-router app exported the same way (median of 7)\n');
