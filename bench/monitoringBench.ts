@@ -6,7 +6,7 @@
  * largest fleet the tab switches and how long a position takes to the popup.
  */
 import type { Page } from 'playwright-core';
-import { control, median, p95, scriptedPan, settle, type BrowserBench } from './browserBench';
+import { control, median, p95, scriptedPan, type BrowserBench } from './browserBench';
 import { switchTab } from './tabSwitch';
 
 /** The browser-test helpers, loaded once the stand-in's address is set (they read it when loaded). */
@@ -101,6 +101,15 @@ interface Drawing {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The style is in and the camera at rest (under live updates the sources are seldom all loaded at once). */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const map = (globalThis as unknown as { __orvaneMaps: { map: { isStyleLoaded(): boolean; isMoving(): boolean } }[] }).__orvaneMaps[0].map;
+    return map.isStyleLoaded() && !map.isMoving();
+  }, null, { timeout: 60_000 });
+  await sleep(500);
+}
 
 /** Opens the popup of the probe vehicle and records when its speed changes on screen, against when it was sent. */
 async function popupDelays(bench: BrowserBench, page: Page, probeId: number): Promise<number[]> {
