@@ -234,7 +234,8 @@ export async function printMonitoringBench(bench: BrowserBench, table: (headers:
   if (largest) {
     const n = sizes[sizes.length - 1].toLocaleString('en-US');
     console.log(`\nAt ${n} vehicles (targets: a switch within 300 ms, a position on screen within 2 s of its sending)`);
-    console.log(`tab switches More <-> Monitoring:         ${spread(largest.switchesMs)}`);
+    console.log(`tab switches Monitoring -> More:          ${spread(largest.switchesMs.filter((_, i) => i % 2 === 0))}`);
+    console.log(`tab switches More -> Monitoring:          ${spread(largest.switchesMs.filter((_, i) => i % 2 === 1))}`);
     console.log(`position sent -> on screen (the popup):   ${spread(largest.delaysMs)}`);
   }
 }
