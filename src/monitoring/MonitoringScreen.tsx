@@ -23,6 +23,9 @@ import { VehicleMarkerLayer, type VehicleMarkerItem } from './VehicleMarkerLayer
 import { VehiclePopup } from './VehiclePopup';
 import type { VehicleState } from './VehicleState';
 import { ZoomModeButton } from './ZoomModeButton';
+import { SinceLastStopToggle } from './SinceLastStopToggle';
+import { RefreshVehiclePositionsButton } from './RefreshVehiclePositionsButton';
+import { OpenInMapsButton } from './OpenInMapsButton';
 
 const worldView: CameraPosition = { target: { latitude: 0, longitude: 0 }, zoom: 2, bearing: 0, tilt: 0 };
 
@@ -125,6 +128,9 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
       <View style={[styles.controls, bannerShown && styles.controlsOverBanner]} pointerEvents="box-none">
         <MapStyleMenu current={style} onSelect={(next) => void mapStyleNotifier(store).setStyle(next)} />
         <ZoomModeButton mode={view.zoomMode} onPress={screen.cycleZoomMode} />
+        <SinceLastStopToggle />
+        <RefreshVehiclePositionsButton />
+        <OpenInMapsButton />
       </View>
     </View>
   );
