@@ -8,6 +8,7 @@ import { routerProvider } from '@/core/routing/routerProvider';
 import type { Store } from '@/core/state/provider';
 import { MapView } from '@/platform/map/MapView';
 import { defaultMapViewOptions, type CameraPosition, type MapViewOptions } from '@/platform/map/types';
+import { FleetDistanceChip } from './DistanceChip';
 import { vehicleCoordinate } from './FleetMarkerOverlay';
 import { vehicleStatesProvider } from './fleetProviders';
 import { isPositionStale } from './isPositionStale';
@@ -35,6 +36,9 @@ const worldView: CameraPosition = { target: { latitude: 0, longitude: 0 }, zoom:
  * camera's target and zoom.
  */
 export const monitoringMapOptions: MapViewOptions = Object.freeze({ ...defaultMapViewOptions, tiltGesturesEnabled: false });
+
+/** How far the bottom overlays stand while the permission banner shows under them. */
+const bannerLift = 88;
 
 const bannerPermissions = new Set([
   UserLocationPermission.denied,
@@ -116,6 +120,7 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
           onMoreDetails={screen.openVehicleDetails}
         />
       ) : null}
+      <FleetDistanceChip bottom={bannerShown ? bannerLift : 12} />
       <Surface elevation={3} style={[styles.back, { top: insets.top + 12, backgroundColor: theme.colors.surface }]}>
         <IconButton
           icon="arrow-left"
@@ -125,7 +130,7 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
         />
       </Surface>
       {/* room is left above for the permission banner while it shows */}
-      <View style={[styles.controls, bannerShown && styles.controlsOverBanner]} pointerEvents="box-none">
+      <View style={[styles.controls, bannerShown && { bottom: bannerLift }]} pointerEvents="box-none">
         <MapStyleMenu current={style} onSelect={(next) => void mapStyleNotifier(store).setStyle(next)} />
         <ZoomModeButton mode={view.zoomMode} onPress={screen.cycleZoomMode} />
         <SinceLastStopToggle />
@@ -141,5 +146,4 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', left: 12, borderRadius: 14 },
   backIcon: { margin: 0, padding: 8 },
   controls: { position: 'absolute', right: 12, bottom: 12, alignItems: 'flex-end', gap: 8 },
-  controlsOverBanner: { bottom: 88 },
 });
