@@ -12,6 +12,8 @@ import { FleetDistanceChip } from './DistanceChip';
 import { vehicleCoordinate } from './FleetMarkerOverlay';
 import { vehicleStatesProvider } from './fleetProviders';
 import { isPositionStale } from './isPositionStale';
+import { LocationPermissionBanner } from './LocationPermissionBanner';
+import { MapStatusPill } from './MapStatusPill';
 import { MapStyleMenu } from './MapStyleMenu';
 import { mapStyleString } from './mapStyleString';
 import { MarkerIconType } from './MarkerIconType';
@@ -19,7 +21,8 @@ import { MonitoringMapController } from './MonitoringMapController';
 import { MyLocationDot } from './MyLocationDot';
 import { openVehicleDetails as openDetailsSheet } from './openVehicleDetails';
 import { useOverlayVersion } from './OverlayMarkers';
-import { UserLocationPermission, userLocationProvider } from './UserLocationNotifier';
+import { UserLocationPermission, userLocationNotifier, userLocationProvider } from './UserLocationNotifier';
+import { VehicleActivityBadge } from './VehicleActivityBadge';
 import { VehicleMarkerLayer, type VehicleMarkerItem } from './VehicleMarkerLayer';
 import { VehiclePopup } from './VehiclePopup';
 import type { VehicleState } from './VehicleState';
@@ -121,6 +124,8 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
         />
       ) : null}
       <FleetDistanceChip bottom={bannerShown ? bannerLift : 12} />
+      <VehicleActivityBadge />
+      <MapStatusPill />
       <Surface elevation={3} style={[styles.back, { top: insets.top + 12, backgroundColor: theme.colors.surface }]}>
         <IconButton
           icon="arrow-left"
@@ -137,6 +142,16 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
         <RefreshVehiclePositionsButton />
         <OpenInMapsButton />
       </View>
+      {bannerShown ? (
+        <View style={styles.banner}>
+          <LocationPermissionBanner
+            permission={location.permission}
+            onDismiss={screen.dismissBanner}
+            onRetry={() => void userLocationNotifier(store).retry()}
+            onOpenSettings={() => void userLocationNotifier(store).openSettings()}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -145,5 +160,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   back: { position: 'absolute', left: 12, borderRadius: 14 },
   backIcon: { margin: 0, padding: 8 },
+  banner: { position: 'absolute', left: 12, right: 12, bottom: 12 },
   controls: { position: 'absolute', right: 12, bottom: 12, alignItems: 'flex-end', gap: 8 },
 });
