@@ -1,44 +1,34 @@
+import { useAtomValue, useStore } from 'jotai';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
+import { showDistanceToVehiclesProvider } from '@/core/settings/preferences/showDistance';
 import type { Store } from '@/core/state/provider';
 import { appIcons } from '@/core/ui/appIcons';
 import { formatDistance } from '@/core/ui/formatters';
 import { showDialogFrame } from './DialogFrame';
 import { selectedVehicleIdProvider } from './fleetProviders';
 import { noKnownLocationText } from './openFleetVehicleInMaps';
-import type { VehicleState } from './VehicleState';
+import { focusedVehicleDistance, focusedVehicleDistanceProvider } from './focusedVehicleDistanceProvider';
+import { vehiclesByDistanceProvider, type VehicleDistance } from './vehiclesByDistanceProvider';
 
 const white = '#FFFFFF';
-
-/** One vehicle and its distance from the user, in metres. */
-export interface VehicleDistance {
-  readonly distanceMeters: number;
-  readonly vehicle: VehicleState;
-}
-
-/**
- * The entry the chip speaks of: the selected vehicle's when it is in the
- * list, else the nearest; null for an empty list.
- */
-export function focusedVehicleDistance(byDistance: readonly VehicleDistance[], selectedId: number | null): VehicleDistance | null {
-  if (byDistance.length === 0) return null;
-  return (selectedId === null ? undefined : byDistance.find((entry) => entry.vehicle.id === selectedId)) ?? byDistance[0];
-}
 
 export interface DistanceChipProps {
   /** The distance setting. */
   readonly enabled: boolean;
   readonly entry: VehicleDistance | null;
   readonly onPress: () => void;
+  /** Its distance from the bottom edge; 12 by default. */
+  readonly bottom?: number;
 }
 
 /** "Distance: 1.2 km" to the focused vehicle; nothing with the setting off or no entry. */
-export function DistanceChip({ enabled, entry, onPress }: DistanceChipProps) {
+export function DistanceChip({ enabled, entry, onPress, bottom = 12 }: DistanceChipProps) {
   if (!enabled || entry === null) return <View style={styles.none} />;
   return (
-    <Pressable onPress={onPress} style={styles.chip} accessibilityRole="button" testID="distance-chip">
+    <Pressable onPress={onPress} style={[styles.chip, { bottom }]} accessibilityRole="button" testID="distance-chip">
       <Icon source={appIcons.socialDistance} size={16} color={white} />
-      <Text style={styles.chipText}>{`Distance: ${formatDistance(entry.distanceMeters)}`}</Text>
+      <Text style={styles.chipText}>{`Distance: ${formatDistance(entry[0])}`}</Text>
     </Pressable>
   );
 }
@@ -59,22 +49,23 @@ export function DistanceToVehiclesPanel({ byDistance, selectedId, onSelect }: Di
   return (
     <ScrollView>
       {byDistance.map((entry) => {
+        const [meters, vehicle] = entry;
         const selected = entry === focused;
         const colour = selected ? theme.colors.primary : white;
         return (
           <Pressable
-            key={entry.vehicle.id}
-            onPress={() => onSelect(entry.vehicle.id)}
+            key={vehicle.id}
+            onPress={() => onSelect(vehicle.id)}
             style={styles.row}
             accessibilityRole="button"
             accessibilityState={{ selected }}
-            accessibilityLabel={entry.vehicle.displayName}
+            accessibilityLabel={vehicle.displayName}
           >
             <Icon source={appIcons.car} size={22} color={colour} />
             <Text style={[styles.name, { color: colour }]} numberOfLines={1}>
-              {entry.vehicle.displayName}
+              {vehicle.displayName}
             </Text>
-            <Text style={[styles.distance, { color: colour }]}>{formatDistance(entry.distanceMeters)}</Text>
+            <Text style={[styles.distance, { color: colour }]}>{formatDistance(meters)}</Text>
           </Pressable>
         );
       })}
@@ -106,12 +97,35 @@ export async function showDistanceToVehiclesPanel(store: Store, useDistances: Di
   await showDialogFrame<number>('Distance to vehicles', (close) => <LivePanel close={close} />, 'distance-to-vehicles');
 }
 
+/** The distances as the providers hold them now. */
+function useVehicleDistances() {
+  return { byDistance: useAtomValue(vehiclesByDistanceProvider), selectedId: useAtomValue(selectedVehicleIdProvider) };
+}
+
+/**
+ * The chip of the Monitoring map: the focused vehicle's distance while the
+ * distance setting is on and the user's position is known; a tap opens the
+ * list of every distance.
+ */
+export function FleetDistanceChip({ bottom }: { bottom?: number }) {
+  const store = useStore();
+  const enabled = useAtomValue(showDistanceToVehiclesProvider);
+  const entry = useAtomValue(focusedVehicleDistanceProvider);
+  return (
+    <DistanceChip
+      enabled={enabled}
+      entry={entry}
+      bottom={bottom}
+      onPress={() => void showDistanceToVehiclesPanel(store, useVehicleDistances)}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   none: { width: 0, height: 0 },
   chip: {
     position: 'absolute',
     left: 12,
-    bottom: 12,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',

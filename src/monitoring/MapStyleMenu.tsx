@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { Menu, Surface, useTheme } from 'react-native-paper';
+import { Menu, useTheme } from 'react-native-paper';
 import { MapViewStyle } from '@/core/settings/preferences/mapStyle';
 import { appIcons } from '@/core/ui/appIcons';
-import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
 import { AppMenu } from '@/core/ui/AppMenu';
+import { MapControlButton } from './MapControlButton';
 
 const styleChoices: readonly { readonly style: MapViewStyle; readonly label: string; readonly icon: string }[] = [
   { style: MapViewStyle.streets, label: 'Streets', icon: appIcons.mapOutline },
@@ -24,9 +24,7 @@ export function MapStyleMenu({ current, onSelect }: MapStyleMenuProps) {
     <AppMenu
       contentStyle={[styles.menu, { backgroundColor: theme.colors.surface }]}
       anchor={(open) => (
-        <Surface elevation={3} style={[styles.button, { backgroundColor: theme.colors.surface }]}>
-          <TooltipIconButton tooltip="Map view" icon={currentIcon} size={24} onPress={open} />
-        </Surface>
+        <MapControlButton tooltip="Map view" icon={currentIcon} onPress={open} />
       )}
     >
       {(close) =>
@@ -49,7 +47,6 @@ export function MapStyleMenu({ current, onSelect }: MapStyleMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 14 },
   menu: { borderRadius: 14 },
   item: { height: 48 },
 });

@@ -8,9 +8,12 @@ import { routerProvider } from '@/core/routing/routerProvider';
 import type { Store } from '@/core/state/provider';
 import { MapView } from '@/platform/map/MapView';
 import { defaultMapViewOptions, type CameraPosition, type MapViewOptions } from '@/platform/map/types';
+import { FleetDistanceChip } from './DistanceChip';
 import { vehicleCoordinate } from './FleetMarkerOverlay';
 import { vehicleStatesProvider } from './fleetProviders';
 import { isPositionStale } from './isPositionStale';
+import { LocationPermissionBanner } from './LocationPermissionBanner';
+import { MapStatusPill } from './MapStatusPill';
 import { MapStyleMenu } from './MapStyleMenu';
 import { mapStyleString } from './mapStyleString';
 import { MarkerIconType } from './MarkerIconType';
@@ -18,11 +21,15 @@ import { MonitoringMapController } from './MonitoringMapController';
 import { MyLocationDot } from './MyLocationDot';
 import { openVehicleDetails as openDetailsSheet } from './openVehicleDetails';
 import { useOverlayVersion } from './OverlayMarkers';
-import { UserLocationPermission, userLocationProvider } from './UserLocationNotifier';
+import { UserLocationPermission, userLocationNotifier, userLocationProvider } from './UserLocationNotifier';
+import { VehicleActivityBadge } from './VehicleActivityBadge';
 import { VehicleMarkerLayer, type VehicleMarkerItem } from './VehicleMarkerLayer';
 import { VehiclePopup } from './VehiclePopup';
 import type { VehicleState } from './VehicleState';
 import { ZoomModeButton } from './ZoomModeButton';
+import { SinceLastStopToggle } from './SinceLastStopToggle';
+import { RefreshVehiclePositionsButton } from './RefreshVehiclePositionsButton';
+import { OpenInMapsButton } from './OpenInMapsButton';
 
 const worldView: CameraPosition = { target: { latitude: 0, longitude: 0 }, zoom: 2, bearing: 0, tilt: 0 };
 
@@ -32,6 +39,9 @@ const worldView: CameraPosition = { target: { latitude: 0, longitude: 0 }, zoom:
  * camera's target and zoom.
  */
 export const monitoringMapOptions: MapViewOptions = Object.freeze({ ...defaultMapViewOptions, tiltGesturesEnabled: false });
+
+/** How far the bottom overlays stand while the permission banner shows under them. */
+const bannerLift = 88;
 
 const bannerPermissions = new Set([
   UserLocationPermission.denied,
@@ -113,6 +123,9 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
           onMoreDetails={screen.openVehicleDetails}
         />
       ) : null}
+      <FleetDistanceChip bottom={bannerShown ? bannerLift : 12} />
+      <VehicleActivityBadge />
+      <MapStatusPill />
       <Surface elevation={3} style={[styles.back, { top: insets.top + 12, backgroundColor: theme.colors.surface }]}>
         <IconButton
           icon="arrow-left"
@@ -122,10 +135,23 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
         />
       </Surface>
       {/* room is left above for the permission banner while it shows */}
-      <View style={[styles.controls, bannerShown && styles.controlsOverBanner]} pointerEvents="box-none">
+      <View style={[styles.controls, bannerShown && { bottom: bannerLift }]} pointerEvents="box-none">
         <MapStyleMenu current={style} onSelect={(next) => void mapStyleNotifier(store).setStyle(next)} />
         <ZoomModeButton mode={view.zoomMode} onPress={screen.cycleZoomMode} />
+        <SinceLastStopToggle />
+        <RefreshVehiclePositionsButton />
+        <OpenInMapsButton />
       </View>
+      {bannerShown ? (
+        <View style={styles.banner}>
+          <LocationPermissionBanner
+            permission={location.permission}
+            onDismiss={screen.dismissBanner}
+            onRetry={() => void userLocationNotifier(store).retry()}
+            onOpenSettings={() => void userLocationNotifier(store).openSettings()}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -134,6 +160,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   back: { position: 'absolute', left: 12, borderRadius: 14 },
   backIcon: { margin: 0, padding: 8 },
+  banner: { position: 'absolute', left: 12, right: 12, bottom: 12 },
   controls: { position: 'absolute', right: 12, bottom: 12, alignItems: 'flex-end', gap: 8 },
-  controlsOverBanner: { bottom: 88 },
 });

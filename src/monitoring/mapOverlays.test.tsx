@@ -1,22 +1,30 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
 import { lightTheme } from '@/core/app/buildAppTheme';
 import { ConnectivityStatus, connectivityStatusProvider } from '@/core/state/connectivity';
+import { disposeContainer, type Store } from '@/core/state/provider';
 import { createTestContainer } from '@/core/state/testContainer';
 import { DialogHost } from '@/core/ui/DialogHost';
-import { DistanceChip, DistanceToVehiclesPanel, focusedVehicleDistance, showDistanceToVehiclesPanel, type VehicleDistance } from './DistanceChip';
+import { showDistanceNotifier } from '@/core/settings/preferences/showDistance';
+import { FakeGeolocation } from '@/platform/location/FakeGeolocation';
+import { geolocationProvider } from '@/platform/location/geolocationProvider';
+import { DistanceChip, DistanceToVehiclesPanel, FleetDistanceChip, showDistanceToVehiclesPanel } from './DistanceChip';
+import { createFleetHarness } from './fleetTestHarness';
+import { focusedVehicleDistance } from './focusedVehicleDistanceProvider';
 import { fleetRefreshingProvider, selectedVehicleIdProvider } from './fleetProviders';
 import { LocationPermissionBanner } from './LocationPermissionBanner';
 import { MapStatusPill } from './MapStatusPill';
-import { UserLocationPermission } from './UserLocationNotifier';
+import { UserLocationPermission, userLocationNotifier } from './UserLocationNotifier';
+import { seedVehicleStates } from './VehicleStatesNotifier';
 import { VehicleState } from './VehicleState';
+import type { VehicleDistance } from './vehiclesByDistanceProvider';
 
-const entry = (id: number, distanceMeters: number, name?: string): VehicleDistance => ({
+const entry = (id: number, distanceMeters: number, name?: string): VehicleDistance => [
   distanceMeters,
-  vehicle: new VehicleState({ id, name: name ?? null, latitude: 1, longitude: 2 }),
-});
+  new VehicleState({ id, name: name ?? null, latitude: 1, longitude: 2 }),
+];
 const byDistance = [entry(5, 420, 'Corolla'), entry(2, 1250, 'Hilux'), entry(9, 30_000)];
 
 describe('the focused distance', () => {
@@ -26,7 +34,7 @@ describe('the focused distance', () => {
     ['the selected vehicle', byDistance, 2, 2],
     ['a selected vehicle without a position: the nearest', byDistance, 7, 5],
   ])('%s', (_case, list, selected, focusedId) => {
-    expect(focusedVehicleDistance(list, selected)?.vehicle.id ?? null).toBe(focusedId);
+    expect(focusedVehicleDistance(list, selected)?.[1].id ?? null).toBe(focusedId);
   });
 });
 
@@ -146,5 +154,69 @@ describe('the status pill', () => {
     expect(screen.queryByTestId('map-status-pill')).toBeNull();
     act(() => store.set(fleetRefreshingProvider, true));
     expect(dot()).toEqual({ opacity: 0.35, scale: 0.55 });
+  });
+});
+
+describe('the Monitoring map distance chip', () => {
+  // east of the user along the equator: 0.01° is about 1.1 km
+  const seeded = [
+    new VehicleState({ id: 1, name: 'Far', latitude: 0, longitude: 0.05 }),
+    new VehicleState({ id: 2, name: 'Near', latitude: 0, longitude: 0.01 }),
+    new VehicleState({ id: 3, name: 'Unplaced' }),
+  ];
+
+  const containers: Store[] = [];
+  afterEach(() => containers.splice(0).forEach(disposeContainer));
+
+  async function mountChip() {
+    const container = createFleetHarness();
+    containers.push(container.store);
+    const geo = new FakeGeolocation();
+    geo.permission = 'whileInUse';
+    container.store.set(geolocationProvider, geo);
+    seedVehicleStates(container.store, seeded);
+    renderWithTheme(
+      <>
+        <DialogHost />
+        <FleetDistanceChip />
+      </>,
+      container.store,
+    );
+    await act(() => userLocationNotifier(container.store).start());
+    return { store: container.store, geo };
+  }
+
+  it('is absent until the user has a position, then speaks of the selected vehicle or else the nearest', async () => {
+    const { store, geo } = await mountChip();
+    expect(screen.queryByTestId('distance-chip')).toBeNull();
+
+    act(() => geo.emit({ latitude: 0, longitude: 0 }));
+    expect(screen.getByText('Distance: 1.1 km')).toBeTruthy();
+    act(() => store.set(selectedVehicleIdProvider, 1));
+    expect(screen.getByText('Distance: 5.6 km')).toBeTruthy();
+    // a selected vehicle without a position: the nearest again
+    act(() => store.set(selectedVehicleIdProvider, 3));
+    expect(screen.getByText('Distance: 1.1 km')).toBeTruthy();
+
+    await act(() => showDistanceNotifier(store).setVisible(false));
+    expect(screen.queryByTestId('distance-chip')).toBeNull();
+  });
+
+  it('opens the list of distances with the nearest highlighted, and a tapped row selects its vehicle', async () => {
+    const { store, geo } = await mountChip();
+    act(() => geo.emit({ latitude: 0, longitude: 0 }));
+    act(() => store.set(selectedVehicleIdProvider, 3));
+    await act(async () => fireEvent.press(screen.getByTestId('distance-chip')));
+    const rows = within(screen.getByTestId('distance-to-vehicles'))
+      .getAllByRole('button')
+      .filter((row) => row.props.accessibilityState?.selected !== undefined);
+    expect(rows.map((row) => [row.props.accessibilityLabel, row.props.accessibilityState.selected])).toEqual([
+      ['Near', true],
+      ['Far', false],
+    ]);
+    await act(async () => fireEvent.press(rows[1]));
+    expect(store.get(selectedVehicleIdProvider)).toBe(1);
+    expect(screen.queryByTestId('distance-to-vehicles')).toBeNull();
+    expect(screen.getByText('Distance: 5.6 km')).toBeTruthy();
   });
 });
