@@ -161,5 +161,6 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', left: 12, borderRadius: 14 },
   backIcon: { margin: 0, padding: 8 },
   banner: { position: 'absolute', left: 12, right: 12, bottom: 12 },
-  controls: { position: 'absolute', right: 12, bottom: 12, alignItems: 'flex-end', gap: 8 },
+  // above the map's attribution, which sits in the bottom-right corner
+  controls: { position: 'absolute', right: 12, bottom: 44, alignItems: 'flex-end', gap: 8 },
 });
