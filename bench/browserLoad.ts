@@ -5,7 +5,7 @@
  * shell around them. Prints the tab-switch times, the longest task and how
  * long a position took from the stand-in to the screen.
  *
- *   flock /work/e2e.lock npm run bench:browser     (E2E_SKIP_BUILD=1 reuses the last build)
+ *   npm run bench:browser     (E2E_SKIP_BUILD=1 reuses the last build)
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
