@@ -1,10 +1,13 @@
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { demoRoutes } from '../fleet/demoFleet';
 
 const require = createRequire(__filename);
+
+/** The outline data's own types, as the TopoJSON reader takes them. */
+type Topology = Parameters<typeof feature>[0];
+type TopologyObject = Parameters<typeof feature>[1];
 
 /** The demo region: Rwanda and its neighbours (west, south, east, north). */
 const region = { west: 26, south: -6, east: 35, north: 3 } as const;
@@ -47,7 +50,7 @@ let countries: GeoCollection | null = null;
 export function demoCountries(): GeoCollection {
   if (!countries) {
     const topology = JSON.parse(readFileSync(require.resolve('world-atlas/countries-10m.json'), 'utf8')) as Topology;
-    const all = feature(topology, topology.objects.countries as GeometryCollection) as unknown as GeoCollection;
+    const all = feature(topology, topology.objects.countries as TopologyObject) as unknown as GeoCollection;
     countries = {
       type: 'FeatureCollection',
       features: all.features.flatMap((f): GeoFeature[] => {
