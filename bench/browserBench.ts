@@ -3,7 +3,7 @@
  * the marker overlay against the renderer's own symbol layer, and the cold
  * load against an empty expo-router app exported the same way.
  */
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { paintVehicleIcon } from '../src/monitoring/markerIconPainters';
 import { MarkerIconType } from '../src/monitoring/MarkerIconType';
 import { nodeIconRenderer } from './markerIconBench';
+import { exportWebBuild, standInBuildEnv } from '../scripts/exportWeb.mjs';
 import { freePort, run, start, stop, waitForHttp } from '../scripts/run.mjs';
 
 const root = resolve(__dirname, '..');
@@ -35,11 +36,7 @@ export async function withBrowserBuild<T>(body: (bench: BrowserBench) => Promise
   process.env.E2E_BASE_URL = baseUrl;
   const { launchBrowser } = browserHelpers();
   if (!existsSync(portFile)) {
-    await run('node', ['scripts/copy-web-assets.mjs'], { cwd: root });
-    const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-      cwd: root,
-      env: { EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: baseUrl, EXPO_PUBLIC_IDENTITY: 'local', EXPO_PUBLIC_LOCAL_IDENTITY_URL: baseUrl, EXPO_PUBLIC_MAP_STYLE_URL: baseUrl },
-    });
+    const code = await exportWebBuild({ cwd: root, env: standInBuildEnv(baseUrl) });
     if (code !== 0) throw new Error('the browser build failed');
     writeFileSync(portFile, port);
   }
@@ -217,10 +214,11 @@ function serveFolder(folder: string, port: number): Promise<Server> {
 }
 
 /** The size of the script the page loads first (the entry bundle). */
+/** The bytes of the scripts that the page's HTML loads at start (the lazily loaded chunks not counted). */
 function entryScriptBytes(distDir: string): number {
-  const dir = join(distDir, '_expo/static/js/web');
-  const entry = readdirSync(dir).find((f) => f.startsWith('entry-'));
-  return entry ? statSync(join(dir, entry)).size : 0;
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) => match[1]);
+  return scripts.reduce((sum, path) => sum + statSync(join(distDir, path)).size, 0);
 }
 
 /** An empty expo-router app, exported the same way as the app. */
@@ -236,12 +234,29 @@ async function exportEmptyApp(): Promise<string> {
   return join(dir, 'dist');
 }
 
+/**
+ * The page's time from navigation to the first frame that shows `text`: the
+ * moment the text enters the document, carried to the next animation frame
+ * (the frame that paints it). Polling from the test driver instead would add
+ * the page's own later work to the figure, by a different amount per app.
+ */
 async function firstTextMs(bench: BrowserBench, url: string, text: string): Promise<number> {
   const context = await bench.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  // a string: functions passed from this runner carry a helper the page does not have
+  await page.addInitScript(`
+    window.__firstTextFrame = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.body || !document.body.innerText.includes(${JSON.stringify(text)})) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now()));
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    });
+  `);
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByText(text, { exact: true }).first().waitFor({ timeout: 60_000 });
-  const ms = await page.evaluate(() => performance.now());
+  const ms = (await page.evaluate('window.__firstTextFrame')) as number;
   await context.close();
   return ms;
 }
@@ -255,7 +270,10 @@ export interface ColdLoad {
 
 const signInText = 'Sign in with your email and password';
 
-/** Navigation to the sign-in page's first text, against an empty app's first text, median of 7 each. */
+/** Loads of each app per measurement: the machine's noise needs more than a handful. */
+export const coldLoadRuns = 15;
+
+/** Navigation to the sign-in page's first text, against an empty app's first text, median of 15 each, taken in turns. */
 export async function measureColdLoad(bench: BrowserBench): Promise<ColdLoad> {
   const emptyDist = await exportEmptyApp();
   const port = await freePort();
@@ -263,7 +281,7 @@ export async function measureColdLoad(bench: BrowserBench): Promise<ColdLoad> {
   try {
     const app: number[] = [];
     const empty: number[] = [];
-    for (let i = 0; i < 7; i++) {
+    for (let i = 0; i < coldLoadRuns; i++) {
       app.push(await firstTextMs(bench, `${bench.baseUrl}/auth`, signInText));
       empty.push(await firstTextMs(bench, `http://127.0.0.1:${port}/`, signInText));
     }

@@ -5,7 +5,7 @@
  *   npm run bench
  */
 import { performance } from 'node:perf_hooks';
-import { measureColdLoad, measureOverlayAgainstSymbols, withBrowserBuild } from './browserBench';
+import { coldLoadRuns, measureColdLoad, measureOverlayAgainstSymbols, withBrowserBuild } from './browserBench';
 import { measureHomeFlush } from './homePath';
 import { makeFrames, measureFlush, measureHeapPerState, measureNotifications, measureOneByOne, measureParse, startFleet } from './livePath';
 import { measureIconPainting } from './markerIconBench';
@@ -145,10 +145,10 @@ async function main(): Promise<void> {
       await printMonitoringBench(bench, table);
 
       const cold = await measureColdLoad(bench);
-      console.log('\nCold load: navigation to the sign-in page\'s first text, against an empty expo-router app exported the same way (median of 7)\n');
+      console.log(`\nCold load: navigation to the first frame showing the sign-in page's text, against an empty expo-router app exported the same way (median of ${coldLoadRuns} in turns)\n`);
       console.log(
         table(
-          ['build', 'first text ms', 'entry script'],
+          ['build', 'first text ms', 'scripts at start'],
           [
             ['app', fixed(cold.appMs, 0), `${fixed(cold.appScriptBytes / 1e6, 2)} MB`],
             ['empty app', fixed(cold.emptyMs, 0), `${fixed(cold.emptyScriptBytes / 1e6, 2)} MB`],

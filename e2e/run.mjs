@@ -1,6 +1,7 @@
 // Browser tests: export the browser build against the stand-in backend,
 // serve both from one dev-backend process, run the tests in Chromium.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { exportWebBuild, standInBuildEnv } from '../scripts/exportWeb.mjs';
 import { freePort, run, start, stop, waitForHttp } from '../scripts/run.mjs';
 
 // The build carries its backend URL, so a reused build keeps the port it was made for.
@@ -8,21 +9,11 @@ const portFile = 'dist/e2e-port.txt';
 const reuse = Boolean(process.env.E2E_SKIP_BUILD) && existsSync(portFile);
 const port = reuse ? readFileSync(portFile, 'utf8').trim() : String(process.env.E2E_PORT ?? (await freePort()));
 const baseUrl = `http://127.0.0.1:${port}`;
-const buildEnv = {
-  EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_API_BASE_URL: baseUrl,
-  EXPO_PUBLIC_IDENTITY: 'local',
-  EXPO_PUBLIC_LOCAL_IDENTITY_URL: baseUrl,
-  EXPO_PUBLIC_MAP_STYLE_URL: baseUrl,
-};
 
 mkdirSync('test-results', { recursive: true });
 
 if (!reuse) {
-  await run('node', ['scripts/copy-web-assets.mjs']);
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    env: buildEnv,
-  });
+  const code = await exportWebBuild({ env: standInBuildEnv(baseUrl) });
   if (code !== 0) process.exit(code);
   writeFileSync(portFile, port);
 }

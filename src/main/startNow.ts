@@ -1,4 +1,6 @@
+import { startLoadingAppFonts } from '@/core/app/appFonts';
 import { startedApp } from './startedApp';
 
 // Imported by the app's entry ahead of the router, so that start-up runs first.
+startLoadingAppFonts();
 startedApp();

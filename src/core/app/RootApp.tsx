@@ -1,12 +1,11 @@
 import { DefaultTheme, Slot, ThemeProvider } from 'expo-router';
-import { useFonts } from 'expo-font';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { notificationOpenHandlerProvider } from '@/alerts/notificationOpenHandlerProvider';
 import { pushTokenRegistrationProvider } from '@/alerts/pushTokenRegistrationProvider';
+import { prefetchScreensWhenIdle } from '@/core/routing/lazyScreen';
 import { useRedirectGuard } from '@/core/routing/useRedirectGuard';
 import { ThemeMode, themeModeProvider } from '@/core/settings/preferences/themeMode';
 import { accountSyncProvider } from '@/core/state/accountSyncProvider';
@@ -21,11 +20,12 @@ import { BottomSheetHost } from '@/core/ui/BottomSheetHost';
 import { DialogHost } from '@/core/ui/DialogHost';
 import { OfflineBannerOverlay } from '@/core/ui/OfflineBannerOverlay';
 import { SnackBarHost } from '@/core/ui/SnackBarHost';
+import { GestureRoot } from '@/platform/gestures/GestureRoot';
 import { IdentityKitRoot } from '@/platform/identity/IdentityKitRoot';
 import { debugLog } from '@/platform/logger/logger';
 import { frameThePage } from '@/platform/page/pageFrame';
+import { useAppFonts } from './appFonts';
 import { darkTheme, lightTheme, navigationThemeOf, type AppTheme } from './buildAppTheme';
-import { appFontFiles } from './fonts';
 import { onIdentityError } from './onIdentityError';
 import { useThemeTransition } from './themeTransition';
 
@@ -78,8 +78,10 @@ export function RootApp() {
   useRedirectGuard();
 
   useEffect(() => frameThePage(appTitle), []);
+  // the screens' scripts, fetched ahead in the browser once the first page is up
+  useEffect(() => prefetchScreensWhenIdle(), []);
 
-  const [fontsLoaded, fontError] = useFonts(appFontFiles);
+  const [fontsLoaded, fontError] = useAppFonts();
   useEffect(() => {
     if (fontError) debugLog(`RootApp: the typeface did not load, using the platform's fonts (${errorMessageOf(fontError)})`);
   }, [fontError]);
@@ -94,7 +96,7 @@ export function RootApp() {
   }, [fontsLoaded, theme]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <IdentityKitRoot auth={auth} colours={theme.identityKit}>
         <PaperProvider theme={theme}>
           <ThemeProvider value={navigationTheme}>
@@ -107,7 +109,7 @@ export function RootApp() {
           </ThemeProvider>
         </PaperProvider>
       </IdentityKitRoot>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

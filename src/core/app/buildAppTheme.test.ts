@@ -1,6 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { darkPalette, lightPalette } from './AppPalette';
 import { buildAppTheme, darkTheme, lightTheme, navigationThemeOf, type AppTheme } from './buildAppTheme';
 import { parseColour } from './colour';
+import { computeSeededColours } from './seededScheme';
+import { seededSchemes } from './seededSchemes';
+import { seededSchemesSource } from './seededSchemesSource';
 
 type Role = keyof AppTheme['colors'];
 
@@ -36,9 +41,17 @@ describe('buildAppTheme', () => {
     };
     expect(lightness(lightTheme.colors.primaryContainer)).toBeGreaterThan(180);
     expect(lightness(darkTheme.colors.primaryContainer)).toBeLessThan(100);
-    const reseeded = buildAppTheme({ ...lightPalette, brand: '#E53935' }, 'light');
+    const red = '#E53935';
+    const reseeded = buildAppTheme({ ...lightPalette, brand: red }, 'light', computeSeededColours(red, false));
     expect(reseeded.colors.primaryContainer).not.toBe(lightTheme.colors.primaryContainer);
     expect(reseeded.colors.error).toBe(lightPalette.danger);
+  });
+
+  it("ships the schemes seeded with the palettes' own brand colours", () => {
+    // the table is written ahead of time; a palette whose brand changes must have it written again
+    expect(seededSchemes.light).toEqual(computeSeededColours(lightPalette.brand, false));
+    expect(seededSchemes.dark).toEqual(computeSeededColours(darkPalette.brand, true));
+    expect(readFileSync(join(__dirname, 'seededSchemes.ts'), 'utf8')).toBe(seededSchemesSource());
   });
 
   it('writes every colour in a form the theme animation can blend', () => {

@@ -1,10 +1,11 @@
-import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { Theme as NavigationTheme } from 'expo-router';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 import { darkPalette, lightPalette, type AppPalette } from './AppPalette';
 import { blendOver, withAlpha } from './colour';
 import type { IdentityKitColours } from '@/platform/identity/types';
 import { appFont } from './fonts';
+import type { SeededColours } from './seededScheme';
+import { seededSchemes } from './seededSchemes';
 
 export type Brightness = 'light' | 'dark';
 
@@ -60,56 +61,54 @@ function fontsOf(base: MD3Theme['fonts']): MD3Theme['fonts'] {
 
 /**
  * A complete theme from a palette: the Material 3 scheme seeded with the
- * brand colour, with the app's own colours in the roles that carry them,
+ * brand colour (`computeSeededColours`), with the app's own colours in the roles that carry them,
  * the app's typeface and the app's component settings.
  */
-export function buildAppTheme(palette: AppPalette, brightness: Brightness): AppTheme {
+export function buildAppTheme(palette: AppPalette, brightness: Brightness, scheme: SeededColours): AppTheme {
   const dark = brightness === 'dark';
   const base = dark ? MD3DarkTheme : MD3LightTheme;
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(palette.brand)), dark, 0);
-  const seeded = (argb: number) => hexFromArgb(argb).toUpperCase();
 
   const primary = palette.brand;
   const surface = palette.background;
   const colors: AppColours = {
     primary,
-    primaryContainer: seeded(scheme.primaryContainer),
-    secondary: seeded(scheme.secondary),
-    secondaryContainer: seeded(scheme.secondaryContainer),
-    tertiary: seeded(scheme.tertiary),
-    tertiaryContainer: seeded(scheme.tertiaryContainer),
+    primaryContainer: scheme.primaryContainer,
+    secondary: scheme.secondary,
+    secondaryContainer: scheme.secondaryContainer,
+    tertiary: scheme.tertiary,
+    tertiaryContainer: scheme.tertiaryContainer,
     surface,
     // the toolkit's highest surface container
     surfaceVariant: palette.surface,
     surfaceDisabled: withAlpha(palette.text, 0.12),
-    surfaceContainerLowest: seeded(scheme.surfaceContainerLowest),
-    surfaceContainerLow: seeded(scheme.surfaceContainerLow),
-    surfaceContainer: seeded(scheme.surfaceContainer),
-    surfaceContainerHigh: seeded(scheme.surfaceContainerHigh),
+    surfaceContainerLowest: scheme.surfaceContainerLowest,
+    surfaceContainerLow: scheme.surfaceContainerLow,
+    surfaceContainer: scheme.surfaceContainer,
+    surfaceContainerHigh: scheme.surfaceContainerHigh,
     surfaceContainerHighest: palette.surface,
     background: palette.background,
     error: palette.danger,
-    errorContainer: seeded(scheme.errorContainer),
-    onPrimary: seeded(scheme.onPrimary),
-    onPrimaryContainer: seeded(scheme.onPrimaryContainer),
-    onSecondary: seeded(scheme.onSecondary),
-    onSecondaryContainer: seeded(scheme.onSecondaryContainer),
-    onTertiary: seeded(scheme.onTertiary),
-    onTertiaryContainer: seeded(scheme.onTertiaryContainer),
+    errorContainer: scheme.errorContainer,
+    onPrimary: scheme.onPrimary,
+    onPrimaryContainer: scheme.onPrimaryContainer,
+    onSecondary: scheme.onSecondary,
+    onSecondaryContainer: scheme.onSecondaryContainer,
+    onTertiary: scheme.onTertiary,
+    onTertiaryContainer: scheme.onTertiaryContainer,
     onSurface: palette.text,
     onSurfaceVariant: palette.textMuted,
     onSurfaceDisabled: withAlpha(palette.text, 0.38),
-    onError: seeded(scheme.onError),
-    onErrorContainer: seeded(scheme.onErrorContainer),
+    onError: scheme.onError,
+    onErrorContainer: scheme.onErrorContainer,
     onBackground: palette.text,
     outline: palette.border,
     outlineVariant: palette.border,
-    inverseSurface: seeded(scheme.inverseSurface),
-    inverseOnSurface: seeded(scheme.inverseOnSurface),
-    inversePrimary: seeded(scheme.inversePrimary),
-    shadow: seeded(scheme.shadow),
-    scrim: seeded(scheme.scrim),
-    backdrop: withAlpha(seeded(scheme.neutralVariantPalette.tone(20)), 0.4),
+    inverseSurface: scheme.inverseSurface,
+    inverseOnSurface: scheme.inverseOnSurface,
+    inversePrimary: scheme.inversePrimary,
+    shadow: scheme.shadow,
+    scrim: scheme.scrim,
+    backdrop: withAlpha(scheme.neutralVariant20, 0.4),
     elevation: {
       level0: 'transparent',
       level1: blendOver(surface, primary, elevationOpacities[0]),
@@ -150,8 +149,9 @@ export function buildAppTheme(palette: AppPalette, brightness: Brightness): AppT
   };
 }
 
-export const lightTheme: AppTheme = buildAppTheme(lightPalette, 'light');
-export const darkTheme: AppTheme = buildAppTheme(darkPalette, 'dark');
+// the palettes' seeded schemes come precomputed (scripts/generate-seeded-schemes.ts)
+export const lightTheme: AppTheme = buildAppTheme(lightPalette, 'light', seededSchemes.light);
+export const darkTheme: AppTheme = buildAppTheme(darkPalette, 'dark', seededSchemes.dark);
 
 /** The navigation theme matching an app theme: headers in the app-bar colour, pages on the background. */
 export function navigationThemeOf(theme: AppTheme): NavigationTheme {

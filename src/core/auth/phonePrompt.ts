@@ -3,10 +3,23 @@ import type { Store } from '@/core/state/provider';
 import { savePhoneNumber } from '@/core/state/savePhoneNumber';
 import { showSnackBar } from '@/core/ui/SnackBarHost';
 import { debugLog } from '@/platform/logger/logger';
-import { showMobileNumberDialog } from './MobileNumberDialog';
 import { runGatedPrompt } from './promptGate';
 
 export const phoneSaveFailedMessage = "Couldn't save your phone number. Check your connection and try again.";
+
+/**
+ * The number dialog, loaded when first asked for: it brings the phone
+ * numbering plans of every country, which the browser build then fetches
+ * only once a number is asked for. Null when it cannot be loaded.
+ */
+async function mobileNumberDialog(): Promise<typeof import('./MobileNumberDialog') | null> {
+  try {
+    return await import('./MobileNumberDialog');
+  } catch (error) {
+    debugLog(`phonePrompt: the phone number dialog did not load (${String(error)})`);
+    return null;
+  }
+}
 
 /**
  * The shell's prompt for a signed-in user without a phone number: waits
@@ -19,7 +32,9 @@ export async function showPhonePrompt(store: Store): Promise<void> {
   const answer = await runGatedPrompt(async () => {
     // the user may have signed out while an earlier prompt was open
     if (userId === null || store.get(currentUserIdProvider) !== userId) return undefined;
-    return showMobileNumberDialog(null, { dismissable: false });
+    const dialog = await mobileNumberDialog();
+    // without the dialog the prompt waits for the next sign-in
+    return dialog?.showMobileNumberDialog(null, { dismissable: false });
   });
   if (!answer) return;
   const saved = await savePhoneNumber(store, answer);
@@ -36,7 +51,12 @@ export async function editPhoneNumber(
   phoneNumber: string | null,
   isPageShown: () => boolean = () => true,
 ): Promise<void> {
-  const answer = await showMobileNumberDialog(phoneNumber, { dismissable: true });
+  const dialog = await mobileNumberDialog();
+  if (!dialog) {
+    if (isPageShown()) showSnackBar({ message: phoneSaveFailedMessage });
+    return;
+  }
+  const answer = await dialog.showMobileNumberDialog(phoneNumber, { dismissable: true });
   if (!answer) return;
   const saved = await savePhoneNumber(store, answer);
   if (!saved && isPageShown()) showSnackBar({ message: phoneSaveFailedMessage });

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useContext, type ComponentType } from 'react';
+import { Suspense, useContext, type ComponentType } from 'react';
 import { InvalidRoutePage } from './InvalidRoutePage';
 import { parseScreenArgs } from './routeParams';
 import { routeScreens } from './routeScreens';
@@ -30,7 +30,13 @@ export function locationScreen(pattern: string): ComponentType {
     const shellReady = useContext(ShellReadyContext);
     if (!allowed || !shellReady) return null;
     const args = parseScreenArgs(location, params);
-    return args === null ? <InvalidRoutePage /> : <Screen {...args} />;
+    if (args === null) return <InvalidRoutePage />;
+    // in the browser a screen's script may still be on its way
+    return (
+      <Suspense fallback={null}>
+        <Screen {...args} />
+      </Suspense>
+    );
   }
   LocationRoute.displayName = `Route(${pattern})`;
   built.set(pattern, LocationRoute);

@@ -1,35 +1,39 @@
 import type { ComponentType } from 'react';
-import { AlertDetailScreen } from '@/alerts/AlertDetailScreen';
-import { AlertHistoryScreen } from '@/alerts/AlertHistoryScreen';
-import { CommandsScreen } from '@/alerts/CommandsScreen';
-import { DeviceAlarmsScreen } from '@/alerts/DeviceAlarmsScreen';
-import { NotificationPreferencesScreen } from '@/alerts/NotificationPreferencesScreen';
-import { BillingScreen } from '@/billing/BillingScreen';
-import { PlanManagementScreen } from '@/billing/PlanManagementScreen';
-import { UserManagementScreen } from '@/billing/UserManagementScreen';
 import { AuthScreen } from '@/core/auth/AuthScreen';
-import { AboutScreen } from '@/core/settings/AboutScreen';
-import { AccountScreen } from '@/core/settings/AccountScreen';
-import { AppearanceScreen } from '@/core/settings/AppearanceScreen';
-import { ManageProfileScreen } from '@/core/settings/ManageProfileScreen';
-import { MapSettingsScreen } from '@/core/settings/MapSettingsScreen';
-import { SettingsScreen } from '@/core/settings/SettingsScreen';
-import { TermsScreen } from '@/core/settings/TermsScreen';
-import { TripDetectionScreen } from '@/core/settings/TripDetectionScreen';
-import { DeviceHistoryScreen } from '@/history/DeviceHistoryScreen';
-import { GeofenceFlowScreen } from '@/history/GeofenceFlowScreen';
-import { GeofencingScreen } from '@/history/GeofencingScreen';
-import { HistoryScreen } from '@/history/HistoryScreen';
-import { PeriodScreen } from '@/history/PeriodScreen';
-import { TripScreen } from '@/history/TripScreen';
-import { DevicePairingScreen } from '@/monitoring/DevicePairingScreen';
-import { DeviceSettingsScreen } from '@/monitoring/DeviceSettingsScreen';
-import { EditVehicleScreen } from '@/monitoring/EditVehicleScreen';
-import { HomeScreen } from '@/monitoring/HomeScreen';
-import { MonitoringScreen } from '@/monitoring/MonitoringScreen';
-import { MoreScreen } from '@/monitoring/MoreScreen';
-import { VehicleListScreen } from '@/monitoring/VehicleListScreen';
+import { lazyScreen } from './lazyScreen';
 import type { ScreenArgs, ScreenName } from './routeTable';
+
+// The sign-in page comes with the app; every other screen's module is loaded
+// through `lazyScreen` (in the browser, its own script fetched on first use).
+const AlertDetailScreen = lazyScreen(() => import('@/alerts/AlertDetailScreen').then((m) => m.AlertDetailScreen));
+const AlertHistoryScreen = lazyScreen(() => import('@/alerts/AlertHistoryScreen').then((m) => m.AlertHistoryScreen));
+const CommandsScreen = lazyScreen(() => import('@/alerts/CommandsScreen').then((m) => m.CommandsScreen));
+const DeviceAlarmsScreen = lazyScreen(() => import('@/alerts/DeviceAlarmsScreen').then((m) => m.DeviceAlarmsScreen));
+const NotificationPreferencesScreen = lazyScreen(() => import('@/alerts/NotificationPreferencesScreen').then((m) => m.NotificationPreferencesScreen));
+const BillingScreen = lazyScreen(() => import('@/billing/BillingScreen').then((m) => m.BillingScreen));
+const PlanManagementScreen = lazyScreen(() => import('@/billing/PlanManagementScreen').then((m) => m.PlanManagementScreen));
+const UserManagementScreen = lazyScreen(() => import('@/billing/UserManagementScreen').then((m) => m.UserManagementScreen));
+const AboutScreen = lazyScreen(() => import('@/core/settings/AboutScreen').then((m) => m.AboutScreen));
+const AccountScreen = lazyScreen(() => import('@/core/settings/AccountScreen').then((m) => m.AccountScreen));
+const AppearanceScreen = lazyScreen(() => import('@/core/settings/AppearanceScreen').then((m) => m.AppearanceScreen));
+const ManageProfileScreen = lazyScreen(() => import('@/core/settings/ManageProfileScreen').then((m) => m.ManageProfileScreen));
+const MapSettingsScreen = lazyScreen(() => import('@/core/settings/MapSettingsScreen').then((m) => m.MapSettingsScreen));
+const SettingsScreen = lazyScreen(() => import('@/core/settings/SettingsScreen').then((m) => m.SettingsScreen));
+const TermsScreen = lazyScreen(() => import('@/core/settings/TermsScreen').then((m) => m.TermsScreen));
+const TripDetectionScreen = lazyScreen(() => import('@/core/settings/TripDetectionScreen').then((m) => m.TripDetectionScreen));
+const DeviceHistoryScreen = lazyScreen(() => import('@/history/DeviceHistoryScreen').then((m) => m.DeviceHistoryScreen));
+const GeofenceFlowScreen = lazyScreen(() => import('@/history/GeofenceFlowScreen').then((m) => m.GeofenceFlowScreen));
+const GeofencingScreen = lazyScreen(() => import('@/history/GeofencingScreen').then((m) => m.GeofencingScreen));
+const HistoryScreen = lazyScreen(() => import('@/history/HistoryScreen').then((m) => m.HistoryScreen));
+const PeriodScreen = lazyScreen(() => import('@/history/PeriodScreen').then((m) => m.PeriodScreen));
+const TripScreen = lazyScreen(() => import('@/history/TripScreen').then((m) => m.TripScreen));
+const DevicePairingScreen = lazyScreen(() => import('@/monitoring/DevicePairingScreen').then((m) => m.DevicePairingScreen));
+const DeviceSettingsScreen = lazyScreen(() => import('@/monitoring/DeviceSettingsScreen').then((m) => m.DeviceSettingsScreen));
+const EditVehicleScreen = lazyScreen(() => import('@/monitoring/EditVehicleScreen').then((m) => m.EditVehicleScreen));
+const HomeScreen = lazyScreen(() => import('@/monitoring/HomeScreen').then((m) => m.HomeScreen));
+const MonitoringScreen = lazyScreen(() => import('@/monitoring/MonitoringScreen').then((m) => m.MonitoringScreen));
+const MoreScreen = lazyScreen(() => import('@/monitoring/MoreScreen').then((m) => m.MoreScreen));
+const VehicleListScreen = lazyScreen(() => import('@/monitoring/VehicleListScreen').then((m) => m.VehicleListScreen));
 
 /** The component of every screen the route table builds, typed by its arguments. */
 export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenArgs[S]> } = {

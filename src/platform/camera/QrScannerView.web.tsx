@@ -1,15 +1,22 @@
-import { setZXingModuleOverrides } from 'barcode-detector';
-import { CameraQrScanner } from './CameraQrScanner';
+import { lazy, Suspense } from 'react';
+import { debugLog } from '@/platform/logger/logger';
 import type { QrScannerViewProps } from './types';
 
-// Browsers without a built-in barcode detector read the codes with a
-// WebAssembly reader; the build serves it itself rather than from a CDN.
-setZXingModuleOverrides({
-  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? `/${path}` : prefix + path),
-});
+// The camera and its QR reader are loaded with the first scanner, not with the app.
+const BrowserQrScanner = lazy(() =>
+  import('./BrowserQrScanner').catch((error: unknown) => {
+    debugLog(`QrScannerView: the camera scanner did not load (${String(error)})`);
+    return { default: (props: QrScannerViewProps) => props.errorView };
+  }),
+);
 
 /** The browser's camera through getUserMedia; without one (or without a secure page) the error view shows. */
 export function QrScannerView(props: QrScannerViewProps) {
   const hasCamera = typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
-  return hasCamera ? <CameraQrScanner {...props} /> : props.errorView;
+  if (!hasCamera) return props.errorView;
+  return (
+    <Suspense fallback={null}>
+      <BrowserQrScanner {...props} />
+    </Suspense>
+  );
 }

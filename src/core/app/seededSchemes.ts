@@ -1,0 +1,58 @@
+// Written by scripts/generate-seeded-schemes.ts from the palettes' brand colours; do not edit.
+import type { SeededColours } from './seededScheme';
+
+/** The seeded scheme of each palette: the light palette's brand on light, the dark one's on dark. */
+export const seededSchemes: { readonly light: SeededColours; readonly dark: SeededColours } = {
+  light: {
+    primaryContainer: '#D6E3FF',
+    secondary: '#555F71',
+    secondaryContainer: '#D9E3F8',
+    tertiary: '#6F5675',
+    tertiaryContainer: '#F9D8FE',
+    surfaceContainerLowest: '#FFFFFF',
+    surfaceContainerLow: '#F3F3FA',
+    surfaceContainer: '#EDEDF4',
+    surfaceContainerHigh: '#E7E8EE',
+    errorContainer: '#FFDAD6',
+    onPrimary: '#FFFFFF',
+    onPrimaryContainer: '#264777',
+    onSecondary: '#FFFFFF',
+    onSecondaryContainer: '#3E4758',
+    onTertiary: '#FFFFFF',
+    onTertiaryContainer: '#563E5C',
+    onError: '#FFFFFF',
+    onErrorContainer: '#93000A',
+    inverseSurface: '#2E3035',
+    inverseOnSurface: '#F0F0F7',
+    inversePrimary: '#A8C8FF',
+    shadow: '#000000',
+    scrim: '#000000',
+    neutralVariant20: '#2D3038'
+  },
+  dark: {
+    primaryContainer: '#004D66',
+    secondary: '#B4CAD6',
+    secondaryContainer: '#364954',
+    tertiary: '#C7C2EA',
+    tertiaryContainer: '#464364',
+    surfaceContainerLowest: '#0A0F12',
+    surfaceContainerLow: '#171C1F',
+    surfaceContainer: '#1B2023',
+    surfaceContainerHigh: '#262B2E',
+    errorContainer: '#93000A',
+    onPrimary: '#003547',
+    onPrimaryContainer: '#C0E8FF',
+    onSecondary: '#1F333D',
+    onSecondaryContainer: '#D0E6F3',
+    onTertiary: '#302D4C',
+    onTertiaryContainer: '#E4DFFF',
+    onError: '#690005',
+    onErrorContainer: '#FFDAD6',
+    inverseSurface: '#DFE3E7',
+    inverseOnSurface: '#2C3134',
+    inversePrimary: '#166683',
+    shadow: '#000000',
+    scrim: '#000000',
+    neutralVariant20: '#2A3136'
+  },
+};
