@@ -4,18 +4,44 @@ import {
   Images,
   Layer,
   Map,
+  ViewAnnotation,
   type CameraRef,
   type LayerProps,
   type MapRef,
   type MapProps,
 } from '@maplibre/maplibre-react-native';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { debugLog } from '@/platform/logger/logger';
 import { annotationLayer, annotationSourceId, defaultSymbolPlacement, type SymbolPlacement } from './annotationLayers';
-import { emptyCollections, NativeMapController, type Collections, type ImageUris } from './NativeMapController';
+import { emptyCollections, NativeMapController, type Collections, type DragHandle, type ImageUris } from './NativeMapController';
 import { styleKey } from './styleKey';
 import { defaultMapViewOptions, type MapStyleSource, type MapViewProps } from './types';
+
+interface GripProps extends DragHandle {
+  readonly controller: NativeMapController;
+}
+
+/**
+ * The grip of a draggable circle. It renders again only when its place or
+ * size changes, so the renderer is not handed the same position mid-drag.
+ */
+const DragGrip = memo(function DragGrip({ controller, circleId, longitude, latitude, size }: GripProps) {
+  return (
+    <ViewAnnotation
+      id={`orvane-drag-handle-${circleId}`}
+      lngLat={[longitude, latitude]}
+      draggable
+      onPress={() => controller.handlePressed(circleId)}
+      onDragStart={() => controller.handleDragStarted(circleId)}
+      onDrag={(event) => controller.handleDragged(event.nativeEvent.lngLat)}
+      onDragEnd={(event) => controller.handleDragEnded(event.nativeEvent.lngLat)}
+    >
+      {/* nearly clear rather than clear, so that it stays a drawn view that takes touches on both platforms */}
+      <View collapsable={false} style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: 'rgba(0,0,0,0.01)' }} />
+    </ViewAnnotation>
+  );
+});
 
 /** The phone's map view over maplibre-react-native. */
 export function MapView(props: MapViewProps) {
@@ -27,8 +53,10 @@ export function MapView(props: MapViewProps) {
   const [placement, setPlacement] = useState<SymbolPlacement>(defaultSymbolPlacement);
   const [images, setImages] = useState<ImageUris>({});
   const [style, setStyle] = useState<MapStyleSource | null>(props.styleSource);
+  const [dragHandles, setDragHandles] = useState<readonly DragHandle[]>([]);
+  const [circleDragging, setCircleDragging] = useState(false);
   const [controller] = useState(
-    () => new NativeMapController(mapRef, cameraRef, { setCollections, setPlacement, setStyle, setImages }),
+    () => new NativeMapController(mapRef, cameraRef, { setCollections, setPlacement, setStyle, setImages, setDragHandles, setCircleDragging }),
   );
   useEffect(() => {
     latest.current = props;
@@ -66,7 +94,7 @@ export function MapView(props: MapViewProps) {
       attributionPosition={{ bottom: 8, right: 8 }}
       scaleBar={options.scaleBarEnabled}
       touchRotate={options.rotateGesturesEnabled}
-      dragPan={options.scrollGesturesEnabled}
+      dragPan={options.scrollGesturesEnabled && !circleDragging}
       touchPitch={options.tiltGesturesEnabled}
       touchZoom={options.zoomGesturesEnabled}
       doubleTapZoom={options.doubleClickZoomEnabled}
@@ -107,6 +135,9 @@ export function MapView(props: MapViewProps) {
         >
           <Layer {...(annotationLayer(kind, placement) as unknown as LayerProps)} />
         </GeoJSONSource>
+      ))}
+      {dragHandles.map((handle) => (
+        <DragGrip key={handle.circleId} controller={controller} {...handle} />
       ))}
     </Map>
   );
