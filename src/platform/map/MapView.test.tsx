@@ -158,18 +158,23 @@ describe('the phone map', () => {
     expect(phone.map().props.dragPan).toBe(true);
   });
 
-  it('hands a tapped circle its data, on the circle or on its grip', async () => {
-    const phone = phoneMap();
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('hands a tapped circle its data; the tap counts as a map click only when the options say so (%s)', async (featureTapsTriggerMapClick, stops) => {
+    const phone = phoneMap({ options: { featureTapsTriggerMapClick } });
     const taps: unknown[] = [];
     phone.controller.addCircleTapListener((c: Circle, data) => taps.push([c.id, data]));
     const halo = await phone.controller.addCircle({ center: at(48.21, 16.38), radius: 30, color: '#d22d2d', data: { deviceId: 7 } });
     const grip = await phone.controller.addCircle({ ...handle, data: { corner: 2 } });
     phone.flush();
-    act(() => phone.source('circle').props.onPress({ stopPropagation: () => {}, nativeEvent: { features: [{ id: Number(halo.id) }] } }));
+    const stopPropagation = jest.fn();
+    act(() => phone.source('circle').props.onPress({ stopPropagation, nativeEvent: { features: [{ id: Number(halo.id) }] } }));
     act(() => phone.grips()[0].props.onPress({ nativeEvent: { lngLat: lngLat(handle.center) } }));
     expect(taps).toEqual([
       [halo.id, { deviceId: 7 }],
       [grip.id, { corner: 2 }],
     ]);
+    expect(stopPropagation).toHaveBeenCalledTimes(stops);
   });
 });

@@ -131,7 +131,11 @@ export function MapView(props: MapViewProps) {
           key={kind}
           id={annotationSourceId(kind)}
           data={collections[kind] as unknown as GeoJSON.FeatureCollection}
-          onPress={(event) => controller.featurePressed(kind, event.nativeEvent.features[0]?.id)}
+          onPress={(event) => {
+            // a press on a feature bubbles up to the map's own press unless stopped here
+            if (!options.featureTapsTriggerMapClick) event.stopPropagation();
+            controller.featurePressed(kind, event.nativeEvent.features[0]?.id);
+          }}
         >
           <Layer {...(annotationLayer(kind, placement) as unknown as LayerProps)} />
         </GeoJSONSource>
