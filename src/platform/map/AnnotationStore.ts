@@ -103,7 +103,8 @@ const featureOf: { [K in AnnotationKind]: (id: number, o: AnnotationOptionsOf[K]
   fill: fillFeature,
 };
 
-const kinds: readonly AnnotationKind[] = ['fill', 'line', 'circle', 'symbol'];
+/** The kinds in the order of their layers, bottom to top. */
+export const annotationKinds: readonly AnnotationKind[] = Object.freeze(['fill', 'line', 'circle', 'symbol'] as const);
 
 /**
  * The annotation managers of one map, over any renderer: every annotation of
@@ -114,7 +115,7 @@ const kinds: readonly AnnotationKind[] = ['fill', 'line', 'circle', 'symbol'];
 export class AnnotationStore {
   private generation = 0;
   private nextId = 1;
-  private readonly features = new Map<AnnotationKind, Map<number, Annotation>>(kinds.map((k) => [k, new Map()]));
+  private readonly features = new Map<AnnotationKind, Map<number, Annotation>>(annotationKinds.map((k) => [k, new Map()]));
   private readonly dirty = new Set<AnnotationKind>();
   private flushScheduled = false;
 
@@ -153,6 +154,11 @@ export class AnnotationStore {
     return this.features.get(kind)!.get(Number(featureId));
   }
 
+  /** The annotations of a kind now in the map, oldest first. */
+  annotationsOf<K extends AnnotationKind>(kind: K): IterableIterator<Annotation<K>> {
+    return this.features.get(kind)!.values() as IterableIterator<Annotation<K>>;
+  }
+
   count(kind: AnnotationKind): number {
     return this.features.get(kind)!.size;
   }
@@ -175,7 +181,7 @@ export class AnnotationStore {
   /** Sends the pending changes now, one call per changed source. */
   flush(): void {
     this.flushScheduled = false;
-    const changed = kinds.filter((k) => this.dirty.has(k));
+    const changed = annotationKinds.filter((k) => this.dirty.has(k));
     this.dirty.clear();
     for (const kind of changed) this.sink.setSourceData(kind, this.collection(kind));
   }

@@ -63,3 +63,24 @@ describe('FakeMapController', () => {
     expect(map.callsOf('projectBatch')).toHaveLength(2);
   });
 });
+
+describe('FakeMapController drags', () => {
+  it('drags a draggable circle as the renderers do: start at its centre, its centre following, end where it is let go', async () => {
+    const map = new FakeMapController();
+    const seen: [string, unknown, string][] = [];
+    map.addFeatureDragListener((circle, coordinate, phase) => seen.push([circle.id, coordinate, phase]));
+    const fixed = await map.addCircle({ center: at(0, 0), radius: 10, color: '#ff0000' });
+    map.drag(fixed, at(1, 1));
+    expect(seen).toEqual([]);
+    const grip = await map.addCircle({ center: at(0, 0), radius: 10, color: '#ff0000', draggable: true });
+    map.drag(grip, at(1, 1), at(2, 2));
+    expect(seen).toEqual([
+      [grip.id, at(0, 0), 'start'],
+      [grip.id, at(1, 1), 'drag'],
+      [grip.id, at(2, 2), 'drag'],
+      [grip.id, at(2, 2), 'end'],
+    ]);
+    map.runFrame();
+    expect(map.sourceUpdates.at(-1)!.data.features[1].geometry).toEqual({ type: 'Point', coordinates: [2, 2] });
+  });
+});

@@ -1,17 +1,13 @@
-import { AnnotationStore, type FeatureCollection } from './AnnotationStore';
-import { annotationLayerId, annotationSourceId, defaultSymbolPlacement, type SymbolPlacement } from './annotationLayers';
+import { annotationKinds, type FeatureCollection } from './AnnotationStore';
+import { annotationLayerId, annotationSourceId } from './annotationLayers';
+import { BaseMapController } from './BaseMapController';
 import { cameraForBounds, projectToView, unprojectFromView } from './webMercator';
 import type {
-  Annotation,
   AnnotationKind,
-  AnnotationOptionsOf,
   CameraPosition,
   Circle,
-  CircleTapListener,
-  FeatureDragListener,
   LatLng,
   LatLngBounds,
-  MapController,
   MapSize,
   MapStyleSource,
   MapViewCallbacks,
@@ -40,38 +36,38 @@ export interface FakeMapOptions {
  * maths as the marker overlay, and can be slowed, made to fail and told that
  * a style has loaded. Annotation changes collect until `runFrame`.
  */
-export class FakeMapController implements MapController {
+export class FakeMapController extends BaseMapController {
   readonly calls: RecordedMapCall[] = [];
   /** what each source was last given (one entry per source and frame) */
   readonly sourceUpdates: { kind: AnnotationKind; data: FeatureCollection }[] = [];
   size: MapSize;
   pixelRatio: number;
   latencyMs: number;
-  camera: CameraPosition | null;
   style: MapStyleSource | null = null;
-  placement: SymbolPlacement = { ...defaultSymbolPlacement };
   readonly images = new Map<string, Uint8Array>();
-  symbolManager: { id: string } | null = { id: 'symbol-manager-1' };
-  circleManager: { id: string } | null = { id: 'circle-manager-1' };
   callbacks: MapViewCallbacks;
   private readonly autoStyleLoad: boolean;
   private readonly failures = new Map<string, Error[]>();
   private readonly pendingFrames: (() => void)[] = [];
-  private readonly circleTapListeners = new Set<CircleTapListener>();
-  private readonly dragListeners = new Set<FeatureDragListener>();
-  readonly annotations: AnnotationStore;
 
   constructor(options: FakeMapOptions = {}) {
+    super();
     this.size = options.size ?? { width: 400, height: 800 };
     this.pixelRatio = options.pixelRatio ?? 1;
     this.latencyMs = options.latencyMs ?? 0;
     this.autoStyleLoad = options.autoStyleLoad ?? false;
     this.camera = options.camera === undefined ? { target: { latitude: 0, longitude: 0 }, zoom: 2, bearing: 0, tilt: 0 } : options.camera;
     this.callbacks = options.callbacks ?? {};
-    this.annotations = new AnnotationStore(
-      { setSourceData: (kind, data) => this.sourceUpdates.push({ kind, data }) },
-      (flush) => this.pendingFrames.push(flush),
-    );
+    this.symbolManager = { id: 'symbol-manager-1' };
+    this.circleManager = { id: 'circle-manager-1' };
+  }
+
+  protected scheduleFrame(flush: () => void): void {
+    this.pendingFrames.push(flush);
+  }
+
+  protected renderSource(kind: AnnotationKind, data: FeatureCollection): void {
+    this.sourceUpdates.push({ kind, data });
   }
 
   /** The next call of `op` fails with `error` (queued: one failure per call). */
@@ -93,7 +89,7 @@ export class FakeMapController implements MapController {
 
   /** The renderer reports that a style has loaded: every annotation is gone. */
   simulateStyleLoad(): void {
-    this.annotations.styleReplaced();
+    this.styleReplaced();
     this.callbacks.onStyleLoaded?.();
   }
 
@@ -115,7 +111,7 @@ export class FakeMapController implements MapController {
   tap(point: ScreenPoint): void {
     const circle = this.circleAt(point);
     if (circle) {
-      for (const listener of [...this.circleTapListeners]) listener(circle, circle.options.data);
+      this.circleTapped(circle);
       return;
     }
     const coordinate = this.camera ? this.unproject(point) : { latitude: 0, longitude: 0 };
@@ -123,14 +119,14 @@ export class FakeMapController implements MapController {
   }
 
   tapCircle(circle: Circle): void {
-    for (const listener of [...this.circleTapListeners]) listener(circle, circle.options.data);
+    this.circleTapped(circle);
   }
 
-  drag(circle: Circle, to: LatLng): void {
-    if (!circle.options.draggable) return;
-    for (const phase of ['start', 'drag', 'end'] as const) {
-      for (const listener of [...this.dragListeners]) listener(circle, to, phase);
-    }
+  /** The user drags a circle through `path` and lets go at its last point (a draggable circle only). */
+  drag(circle: Circle, ...path: LatLng[]): void {
+    if (!this.startCircleDrag(circle)) return;
+    for (const to of path) this.moveCircleDrag(to);
+    this.endCircleDrag(path.length > 0 ? path[path.length - 1] : circle.options.center);
   }
 
   project(point: LatLng): ScreenPoint | null {
@@ -151,7 +147,7 @@ export class FakeMapController implements MapController {
     return undefined;
   }
 
-  private async call<T>(op: string, args: readonly unknown[], body: () => T): Promise<T> {
+  protected async perform<T>(op: string, args: readonly unknown[], body: () => T): Promise<T> {
     this.calls.push({ op, args });
     if (this.latencyMs > 0) await new Promise((r) => setTimeout(r, this.latencyMs));
     const failure = this.failures.get(op)?.shift();
@@ -160,98 +156,48 @@ export class FakeMapController implements MapController {
   }
 
   animateCamera(target: LatLng, zoom: number): Promise<void> {
-    return this.call('animateCamera', [target, zoom], () => {
+    return this.perform('animateCamera', [target, zoom], () => {
       this.moveCamera({ target, zoom, bearing: 0, tilt: 0 });
       this.idle();
     });
   }
 
   animateCameraToBounds(bounds: LatLngBounds, padding: number): Promise<void> {
-    return this.call('animateCameraToBounds', [bounds, padding], () => {
+    return this.perform('animateCameraToBounds', [bounds, padding], () => {
       this.moveCamera(cameraForBounds(this.size, bounds.southwest, bounds.northeast, padding));
       this.idle();
     });
   }
 
-  setStyle(style: MapStyleSource): Promise<void> {
-    return this.call('setStyle', [style], () => {
-      this.style = style;
-      if (this.autoStyleLoad) this.simulateStyleLoad();
-    });
+  protected loadStyle(style: MapStyleSource): void {
+    this.style = style;
+    if (this.autoStyleLoad) this.simulateStyleLoad();
   }
 
-  setSymbolPlacement(flag: SymbolPlacementFlag, value: boolean): Promise<void> {
-    return this.call('setSymbolPlacement', [flag, value], () => {
-      if (this.placement[flag] !== value) {
-        this.placement = { ...this.placement, [flag]: value };
-        this.calls.push({ op: 'rebuildSymbolLayer', args: [flag] });
-      }
-    });
+  protected placementChanged(flag: SymbolPlacementFlag): void {
+    this.calls.push({ op: 'rebuildSymbolLayer', args: [flag] });
   }
-
-  private addOf<K extends AnnotationKind>(kind: K) {
-    return (options: AnnotationOptionsOf[K]) =>
-      this.call(`add:${kind}`, [options], () => this.annotations.add(kind, options));
-  }
-  private updateOf<K extends AnnotationKind>(kind: K) {
-    return (a: Annotation<K>, changes: Partial<AnnotationOptionsOf[K]>) =>
-      this.call(`update:${kind}`, [a.id, changes], () => this.annotations.update(a, changes));
-  }
-  private removeOf<K extends AnnotationKind>(kind: K) {
-    return (a: Annotation<K>) => this.call(`remove:${kind}`, [a.id], () => this.annotations.remove(a));
-  }
-
-  addCircle = this.addOf('circle');
-  updateCircle = this.updateOf('circle');
-  removeCircle = this.removeOf('circle');
-  addSymbol = this.addOf('symbol');
-  updateSymbol = this.updateOf('symbol');
-  removeSymbol = this.removeOf('symbol');
-  addLine = this.addOf('line');
-  updateLine = this.updateOf('line');
-  removeLine = this.removeOf('line');
-  addFill = this.addOf('fill');
-  updateFill = this.updateOf('fill');
-  removeFill = this.removeOf('fill');
 
   addImage(name: string, png: Uint8Array): Promise<void> {
-    return this.call('addImage', [name], () => {
+    return this.perform('addImage', [name], () => {
       this.images.set(name, png);
     });
   }
 
-  addCircleTapListener(listener: CircleTapListener): void {
-    this.circleTapListeners.add(listener);
-  }
-  removeCircleTapListener(listener: CircleTapListener): void {
-    this.circleTapListeners.delete(listener);
-  }
-  addFeatureDragListener(listener: FeatureDragListener): void {
-    this.dragListeners.add(listener);
-  }
-  removeFeatureDragListener(listener: FeatureDragListener): void {
-    this.dragListeners.delete(listener);
-  }
-
   projectBatch(coordinates: readonly LatLng[]): Promise<ScreenPoint[]> {
-    return this.call('projectBatch', [coordinates.length], () =>
+    return this.perform('projectBatch', [coordinates.length], () =>
       coordinates.map((c) => this.project(c) ?? { x: Number.NaN, y: Number.NaN }),
     );
   }
 
-  async toScreenLocationBatch(coordinates: readonly LatLng[]): Promise<ScreenPoint[]> {
-    const points = await this.projectBatch(coordinates);
-    return points.map((p) => ({ x: p.x * this.pixelRatio, y: p.y * this.pixelRatio }));
-  }
-
   getLayerIds(): Promise<string[]> {
-    return this.call('getLayerIds', [], () => [
+    return this.perform('getLayerIds', [], () => [
       'background',
-      ...(['fill', 'line', 'circle', 'symbol'] as const).map(annotationLayerId),
+      ...annotationKinds.map(annotationLayerId),
     ]);
   }
 
   getSourceIds(): Promise<string[]> {
-    return this.call('getSourceIds', [], () => (['fill', 'line', 'circle', 'symbol'] as const).map(annotationSourceId));
+    return this.perform('getSourceIds', [], () => annotationKinds.map(annotationSourceId));
   }
 }

@@ -4,169 +4,44 @@ import {
   Images,
   Layer,
   Map,
+  ViewAnnotation,
   type CameraRef,
   type LayerProps,
   type MapRef,
   type MapProps,
 } from '@maplibre/maplibre-react-native';
-import { useEffect, useRef, useState } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { debugLog } from '@/platform/logger/logger';
-import { pngDataUri } from '@/platform/canvas/pngDataUri';
-import { AnnotationStore, type FeatureCollection } from './AnnotationStore';
 import { annotationLayer, annotationSourceId, defaultSymbolPlacement, type SymbolPlacement } from './annotationLayers';
+import { emptyCollections, NativeMapController, type Collections, type DragHandle, type ImageUris } from './NativeMapController';
 import { styleKey } from './styleKey';
-import {
-  defaultMapViewOptions,
-  type Annotation,
-  type AnnotationKind,
-  type AnnotationOptionsOf,
-  type CameraPosition,
-  type Circle,
-  type CircleTapListener,
-  type FeatureDragListener,
-  type LatLng,
-  type LatLngBounds,
-  type MapController,
-  type MapStyleSource,
-  type MapViewProps,
-  type ScreenPoint,
-  type SymbolPlacementFlag,
-} from './types';
+import { defaultMapViewOptions, type MapStyleSource, type MapViewProps } from './types';
 
-type Collections = Readonly<Record<AnnotationKind, FeatureCollection>>;
-const empty: FeatureCollection = { type: 'FeatureCollection', features: [] };
-const emptyCollections: Collections = { fill: empty, line: empty, circle: empty, symbol: empty };
-
-interface ViewSink {
-  setCollections(update: (c: Collections) => Collections): void;
-  setPlacement(p: SymbolPlacement): void;
-  setStyle(style: MapStyleSource): void;
-  setImages(update: (images: Record<string, { uri: string }>) => Record<string, { uri: string }>): void;
+interface GripProps extends DragHandle {
+  readonly controller: NativeMapController;
 }
 
-/** The phone's map controller: the annotation managers over the view's GeoJSON sources. */
-class NativeMapController implements MapController {
-  camera: CameraPosition | null = null;
-  readonly symbolManager = { id: 'symbol-manager' };
-  readonly circleManager = { id: 'circle-manager' };
-  readonly annotations: AnnotationStore;
-  readonly circleTapListeners = new Set<CircleTapListener>();
-  readonly dragListeners = new Set<FeatureDragListener>();
-  private placement: SymbolPlacement = { ...defaultSymbolPlacement };
-  appliedStyleKey = '';
-
-  constructor(
-    private readonly mapRef: { current: MapRef | null },
-    private readonly cameraRef: { current: CameraRef | null },
-    private readonly view: ViewSink,
-  ) {
-    this.annotations = new AnnotationStore(
-      { setSourceData: (kind, data) => view.setCollections((c) => ({ ...c, [kind]: data })) },
-      (flush) => requestAnimationFrame(flush),
-    );
-  }
-
-  get pixelRatio(): number {
-    return PixelRatio.get();
-  }
-
-  async animateCamera(target: LatLng, zoom: number): Promise<void> {
-    this.cameraRef.current?.easeTo({ center: [target.longitude, target.latitude], zoom, duration: 600 });
-  }
-
-  async animateCameraToBounds(bounds: LatLngBounds, padding: number): Promise<void> {
-    this.cameraRef.current?.fitBounds(
-      [bounds.southwest.longitude, bounds.southwest.latitude, bounds.northeast.longitude, bounds.northeast.latitude],
-      { padding: { top: padding, right: padding, bottom: padding, left: padding }, duration: 600 },
-    );
-  }
-
-  async setStyle(style: MapStyleSource): Promise<void> {
-    this.appliedStyleKey = styleKey(style);
-    this.view.setStyle(style);
-  }
-
-  async setSymbolPlacement(flag: SymbolPlacementFlag, value: boolean): Promise<void> {
-    if (this.placement[flag] === value) return;
-    this.placement = { ...this.placement, [flag]: value };
-    this.view.setPlacement(this.placement);
-  }
-
-  private addOf<K extends AnnotationKind>(kind: K) {
-    return async (options: AnnotationOptionsOf[K]) => this.annotations.add(kind, options);
-  }
-  private updateOf<K extends AnnotationKind>() {
-    return async (a: Annotation<K>, changes: Partial<AnnotationOptionsOf[K]>) => this.annotations.update(a, changes);
-  }
-  private readonly remove = async (a: Annotation) => this.annotations.remove(a);
-
-  addCircle = this.addOf('circle');
-  updateCircle = this.updateOf<'circle'>();
-  removeCircle = this.remove;
-  addSymbol = this.addOf('symbol');
-  updateSymbol = this.updateOf<'symbol'>();
-  removeSymbol = this.remove;
-  addLine = this.addOf('line');
-  updateLine = this.updateOf<'line'>();
-  removeLine = this.remove;
-  addFill = this.addOf('fill');
-  updateFill = this.updateOf<'fill'>();
-  removeFill = this.remove;
-
-  async addImage(name: string, png: Uint8Array): Promise<void> {
-    this.view.setImages((images) => ({ ...images, [name]: { uri: pngDataUri(png) } }));
-  }
-
-  addCircleTapListener(listener: CircleTapListener): void {
-    this.circleTapListeners.add(listener);
-  }
-  removeCircleTapListener(listener: CircleTapListener): void {
-    this.circleTapListeners.delete(listener);
-  }
-  addFeatureDragListener(listener: FeatureDragListener): void {
-    this.dragListeners.add(listener);
-  }
-  removeFeatureDragListener(listener: FeatureDragListener): void {
-    this.dragListeners.delete(listener);
-  }
-
-  async projectBatch(coordinates: readonly LatLng[]): Promise<ScreenPoint[]> {
-    const map = this.mapRef.current;
-    if (!map) throw new Error('the map view is gone');
-    const points = await Promise.all(coordinates.map((c) => map.project([c.longitude, c.latitude])));
-    return points.map(([x, y]) => ({ x, y }));
-  }
-
-  async toScreenLocationBatch(coordinates: readonly LatLng[]): Promise<ScreenPoint[]> {
-    const ratio = this.pixelRatio;
-    return (await this.projectBatch(coordinates)).map((p) => ({ x: p.x * ratio, y: p.y * ratio }));
-  }
-
-  async getLayerIds(): Promise<string[]> {
-    return (['fill', 'line', 'circle', 'symbol'] as const).map((k) => annotationLayer(k, this.placement).id as string);
-  }
-
-  async getSourceIds(): Promise<string[]> {
-    return (['fill', 'line', 'circle', 'symbol'] as const).map(annotationSourceId);
-  }
-
-  cameraReported(camera: CameraPosition): CameraPosition {
-    this.camera = camera;
-    return camera;
-  }
-
-  styleShown(style: MapStyleSource | null): void {
-    this.appliedStyleKey = styleKey(style);
-  }
-
-  tapped(kind: AnnotationKind, featureId: unknown): boolean {
-    if (kind !== 'circle' || (typeof featureId !== 'number' && typeof featureId !== 'string')) return kind !== 'circle';
-    const circle = this.annotations.find('circle', featureId) as Circle | undefined;
-    if (circle) for (const l of [...this.circleTapListeners]) l(circle, circle.options.data);
-    return true;
-  }
-}
+/**
+ * The grip of a draggable circle. It renders again only when its place or
+ * size changes, so the renderer is not handed the same position mid-drag.
+ */
+const DragGrip = memo(function DragGrip({ controller, circleId, longitude, latitude, size }: GripProps) {
+  return (
+    <ViewAnnotation
+      id={`orvane-drag-handle-${circleId}`}
+      lngLat={[longitude, latitude]}
+      draggable
+      onPress={() => controller.handlePressed(circleId)}
+      onDragStart={() => controller.handleDragStarted(circleId)}
+      onDrag={(event) => controller.handleDragged(event.nativeEvent.lngLat)}
+      onDragEnd={(event) => controller.handleDragEnded(event.nativeEvent.lngLat)}
+    >
+      {/* nearly clear rather than clear, so that it stays a drawn view that takes touches on both platforms */}
+      <View collapsable={false} style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: 'rgba(0,0,0,0.01)' }} />
+    </ViewAnnotation>
+  );
+});
 
 /** The phone's map view over maplibre-react-native. */
 export function MapView(props: MapViewProps) {
@@ -176,9 +51,13 @@ export function MapView(props: MapViewProps) {
   const latest = useRef<MapViewProps>(props);
   const [collections, setCollections] = useState<Collections>(emptyCollections);
   const [placement, setPlacement] = useState<SymbolPlacement>(defaultSymbolPlacement);
-  const [images, setImages] = useState<Record<string, { uri: string }>>({});
+  const [images, setImages] = useState<ImageUris>({});
   const [style, setStyle] = useState<MapStyleSource | null>(props.styleSource);
-  const [controller] = useState(() => new NativeMapController(mapRef, cameraRef, { setCollections, setPlacement, setStyle, setImages }));
+  const [dragHandles, setDragHandles] = useState<readonly DragHandle[]>([]);
+  const [circleDragging, setCircleDragging] = useState(false);
+  const [controller] = useState(
+    () => new NativeMapController(mapRef, cameraRef, { setCollections, setPlacement, setStyle, setImages, setDragHandles, setCircleDragging }),
+  );
   useEffect(() => {
     latest.current = props;
   });
@@ -215,7 +94,7 @@ export function MapView(props: MapViewProps) {
       attributionPosition={{ bottom: 8, right: 8 }}
       scaleBar={options.scaleBarEnabled}
       touchRotate={options.rotateGesturesEnabled}
-      dragPan={options.scrollGesturesEnabled}
+      dragPan={options.scrollGesturesEnabled && !circleDragging}
       touchPitch={options.tiltGesturesEnabled}
       touchZoom={options.zoomGesturesEnabled}
       doubleTapZoom={options.doubleClickZoomEnabled}
@@ -225,8 +104,7 @@ export function MapView(props: MapViewProps) {
         latest.current.onCameraIdle?.();
       }}
       onDidFinishLoadingStyle={() => {
-        controller.annotations.styleReplaced();
-        setCollections(emptyCollections);
+        controller.styleLoaded();
         latest.current.onStyleLoaded?.();
       }}
       onDidFailLoadingMap={() => {
@@ -253,10 +131,17 @@ export function MapView(props: MapViewProps) {
           key={kind}
           id={annotationSourceId(kind)}
           data={collections[kind] as unknown as GeoJSON.FeatureCollection}
-          onPress={(event) => controller.tapped(kind, event.nativeEvent.features[0]?.id)}
+          onPress={(event) => {
+            // a press on a feature bubbles up to the map's own press unless stopped here
+            if (!options.featureTapsTriggerMapClick) event.stopPropagation();
+            controller.featurePressed(kind, event.nativeEvent.features[0]?.id);
+          }}
         >
           <Layer {...(annotationLayer(kind, placement) as unknown as LayerProps)} />
         </GeoJSONSource>
+      ))}
+      {dragHandles.map((handle) => (
+        <DragGrip key={handle.circleId} controller={controller} {...handle} />
       ))}
     </Map>
   );

@@ -1,24 +1,17 @@
 import type * as MapLibre from 'maplibre-gl';
-import { AnnotationStore } from './AnnotationStore';
+import type { FeatureCollection } from './AnnotationStore';
 import {
   annotationLayer,
   annotationLayerId,
   annotationSourceId,
-  defaultSymbolPlacement,
   placementProperty,
-  type SymbolPlacement,
 } from './annotationLayers';
+import { BaseMapController } from './BaseMapController';
 import type {
-  Annotation,
   AnnotationKind,
-  AnnotationOptionsOf,
   CameraPosition,
-  Circle,
-  CircleTapListener,
-  FeatureDragListener,
   LatLng,
   LatLngBounds,
-  MapController,
   MapStyleSource,
   MapViewCallbacks,
   MapViewOptions,
@@ -26,7 +19,6 @@ import type {
   SymbolPlacementFlag,
 } from './types';
 import { debugLog } from '@/platform/logger/logger';
-import { styleKey } from './styleKey';
 
 type MapLibreModule = typeof MapLibre;
 
@@ -36,32 +28,16 @@ const cameraOf = (map: MapLibre.Map): CameraPosition => {
 };
 
 /** The browser's map controller over maplibre-gl. */
-export class WebMapController implements MapController {
-  camera: CameraPosition | null = null;
-  readonly symbolManager = { id: 'symbol-manager' };
-  readonly circleManager = { id: 'circle-manager' };
-  private readonly annotations: AnnotationStore;
-  private placement: SymbolPlacement = { ...defaultSymbolPlacement };
+export class WebMapController extends BaseMapController {
   private readonly images = new Map<string, ImageBitmap>();
-  private readonly circleTapListeners = new Set<CircleTapListener>();
-  private readonly dragListeners = new Set<FeatureDragListener>();
   private styleReady = false;
-  private dragging: Circle | null = null;
 
   constructor(
     readonly map: MapLibre.Map,
     private readonly options: MapViewOptions,
     private callbacks: () => MapViewCallbacks,
   ) {
-    this.annotations = new AnnotationStore(
-      {
-        setSourceData: (kind, data) => {
-          const source = map.getSource(annotationSourceId(kind)) as MapLibre.GeoJSONSource | undefined;
-          source?.setData(data as unknown as Parameters<MapLibre.GeoJSONSource['setData']>[0]);
-        },
-      },
-      (flush) => requestAnimationFrame(flush),
-    );
+    super();
     map.on('style.load', () => this.onStyleLoad());
     map.on('error', (event) => {
       const message = event.error?.message ?? 'unknown error';
@@ -84,8 +60,13 @@ export class WebMapController implements MapController {
     return typeof window === 'undefined' ? 1 : window.devicePixelRatio;
   }
 
+  protected renderSource(kind: AnnotationKind, data: FeatureCollection): void {
+    const source = this.map.getSource(annotationSourceId(kind)) as MapLibre.GeoJSONSource | undefined;
+    source?.setData(data as unknown as Parameters<MapLibre.GeoJSONSource['setData']>[0]);
+  }
+
   private onStyleLoad(): void {
-    this.annotations.styleReplaced();
+    this.styleReplaced();
     for (const kind of this.options.annotationOrder) {
       const sourceId = annotationSourceId(kind);
       if (!this.map.getSource(sourceId)) {
@@ -108,39 +89,24 @@ export class WebMapController implements MapController {
   private onClick(event: MapLibre.MapMouseEvent): void {
     const features = this.annotationLayersUnder(event.point);
     const circleFeature = features.find((f) => f.layer.id === annotationLayerId('circle'));
-    if (circleFeature && circleFeature.id !== undefined) {
-      const circle = this.annotations.find('circle', circleFeature.id) as Circle | undefined;
-      if (circle) for (const listener of [...this.circleTapListeners]) listener(circle, circle.options.data);
-    }
+    const circle = this.circleOf(circleFeature?.id);
+    if (circle) this.circleTapped(circle);
     if (features.length > 0 && !this.options.featureTapsTriggerMapClick) return;
     this.callbacks().onMapClick?.({ x: event.point.x, y: event.point.y }, { latitude: event.lngLat.lat, longitude: event.lngLat.lng });
   }
 
   private onCircleDown(event: MapLibre.MapLayerMouseEvent | MapLibre.MapLayerTouchEvent): void {
-    const feature = event.features?.[0];
-    const circle = feature?.id === undefined ? undefined : (this.annotations.find('circle', feature.id) as Circle | undefined);
+    const circle = this.circleOf(event.features?.[0]?.id);
     if (!circle?.options.draggable) return;
     event.preventDefault();
-    this.dragging = circle;
     this.map.dragPan.disable();
-    for (const l of [...this.dragListeners]) l(circle, circle.options.center, 'start');
-    const move = (e: MapLibre.MapMouseEvent | MapLibre.MapTouchEvent) => {
-      if (!this.dragging) return;
-      const to = { latitude: e.lngLat.lat, longitude: e.lngLat.lng };
-      try {
-        this.dragging = this.annotations.update(this.dragging, { center: to });
-      } catch {
-        this.dragging = null;
-        return;
-      }
-      for (const l of [...this.dragListeners]) l(this.dragging, to, 'drag');
-    };
+    this.startCircleDrag(circle);
+    const lngLatOf = (e: MapLibre.MapMouseEvent | MapLibre.MapTouchEvent): LatLng => ({ latitude: e.lngLat.lat, longitude: e.lngLat.lng });
+    const move = (e: MapLibre.MapMouseEvent | MapLibre.MapTouchEvent) => this.moveCircleDrag(lngLatOf(e));
     const up = (e: MapLibre.MapMouseEvent | MapLibre.MapTouchEvent) => {
       this.map.off('mousemove', move).off('touchmove', move);
       this.map.dragPan.enable();
-      const dragged = this.dragging;
-      this.dragging = null;
-      if (dragged) for (const l of [...this.dragListeners]) l(dragged, { latitude: e.lngLat.lat, longitude: e.lngLat.lng }, 'end');
+      this.endCircleDrag(lngLatOf(e));
     };
     this.map.on('mousemove', move);
     this.map.on('touchmove', move);
@@ -170,61 +136,21 @@ export class WebMapController implements MapController {
     return done;
   }
 
-  /** the style last handed to the renderer */
-  appliedStyleKey = '';
-
-  async setStyle(style: MapStyleSource): Promise<void> {
-    this.appliedStyleKey = styleKey(style);
+  protected loadStyle(style: MapStyleSource): void {
     this.styleReady = false;
     this.map.setStyle(style as string | MapLibre.StyleSpecification, { diff: false });
   }
 
-  async setSymbolPlacement(flag: SymbolPlacementFlag, value: boolean): Promise<void> {
-    if (this.placement[flag] === value) return;
-    this.placement = { ...this.placement, [flag]: value };
+  protected placementChanged(flag: SymbolPlacementFlag, value: boolean): void {
     const layer = annotationLayerId('symbol');
     if (this.map.getLayer(layer)) this.map.setLayoutProperty(layer, placementProperty[flag] as 'icon-allow-overlap', value);
   }
-
-  private addOf<K extends AnnotationKind>(kind: K) {
-    return async (options: AnnotationOptionsOf[K]) => this.annotations.add(kind, options);
-  }
-  private updateOf<K extends AnnotationKind>() {
-    return async (a: Annotation<K>, changes: Partial<AnnotationOptionsOf[K]>) => this.annotations.update(a, changes);
-  }
-  private readonly remove = async (a: Annotation) => this.annotations.remove(a);
-
-  addCircle = this.addOf('circle');
-  updateCircle = this.updateOf<'circle'>();
-  removeCircle = this.remove;
-  addSymbol = this.addOf('symbol');
-  updateSymbol = this.updateOf<'symbol'>();
-  removeSymbol = this.remove;
-  addLine = this.addOf('line');
-  updateLine = this.updateOf<'line'>();
-  removeLine = this.remove;
-  addFill = this.addOf('fill');
-  updateFill = this.updateOf<'fill'>();
-  removeFill = this.remove;
 
   async addImage(name: string, png: Uint8Array): Promise<void> {
     const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
     this.images.set(name, bitmap);
     if (this.map.hasImage(name)) this.map.updateImage(name, bitmap);
     else this.map.addImage(name, bitmap);
-  }
-
-  addCircleTapListener(listener: CircleTapListener): void {
-    this.circleTapListeners.add(listener);
-  }
-  removeCircleTapListener(listener: CircleTapListener): void {
-    this.circleTapListeners.delete(listener);
-  }
-  addFeatureDragListener(listener: FeatureDragListener): void {
-    this.dragListeners.add(listener);
-  }
-  removeFeatureDragListener(listener: FeatureDragListener): void {
-    this.dragListeners.delete(listener);
   }
 
   async projectBatch(coordinates: readonly LatLng[]): Promise<ScreenPoint[]> {
@@ -234,22 +160,12 @@ export class WebMapController implements MapController {
     });
   }
 
-  async toScreenLocationBatch(coordinates: readonly LatLng[]): Promise<ScreenPoint[]> {
-    const ratio = this.pixelRatio;
-    return (await this.projectBatch(coordinates)).map((p) => ({ x: p.x * ratio, y: p.y * ratio }));
-  }
-
   async getLayerIds(): Promise<string[]> {
     return (this.map.getStyle()?.layers ?? []).map((l) => l.id);
   }
 
   async getSourceIds(): Promise<string[]> {
     return Object.keys(this.map.getStyle()?.sources ?? {});
-  }
-
-  /** Runs the pending annotation changes now (benchmarks, tests). */
-  flushAnnotations(): void {
-    this.annotations.flush();
   }
 }
 
