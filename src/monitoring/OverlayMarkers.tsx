@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
+import { PixelRatio, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { PaintedImage, usePaintedUri } from './MarkerIconImage';
 import type { MarkerIconType } from './MarkerIconType';
 import { MarkerLayerPlacement, type PlacedMarker } from './MarkerLayerPlacement';
@@ -133,7 +133,7 @@ export function OverlayMarkers({ model, side, markers, testID }: {
   return (
     <View style={styles.layer} pointerEvents="box-none" testID={testID}>
       <View
-        style={[styles.layer, { transform: [{ translateX: placed.shift.x }, { translateY: placed.shift.y }] }]}
+        style={[styles.layer, styles.shifted, { transform: [{ translateX: placed.shift.x }, { translateY: placed.shift.y }] }]}
         pointerEvents="box-none"
         testID={testID ? `${testID}-shift` : undefined}
       >
@@ -146,4 +146,6 @@ export function OverlayMarkers({ model, side, markers, testID }: {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' },
   box: { position: 'absolute' },
+  // in the browser the shifted layer gets a compositing layer of its own: a pan moves it without painting the markers again
+  shifted: Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : {},
 });
