@@ -277,7 +277,12 @@ export class MonitoringMapController implements AnnotationHost {
   };
 
   onCameraIdle = (): void => {
+    if (!this.shown) {
+      this.behind = true;
+      return;
+    }
     void this.guard(this.annotations.syncDistanceLines(), 'syncing distance lines');
+    void this.guard(this.annotations.syncHalos(), 'syncing halos');
   };
 
   /** A moving camera: the popup, every positioned vehicle's marker and the dot follow at once. */
