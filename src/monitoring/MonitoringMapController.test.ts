@@ -226,11 +226,9 @@ describe('MonitoringMapController: while another tab shows', () => {
     expect(notified).not.toHaveBeenCalled();
     expect(map.calls.slice(callsBefore).filter((c) => /^(add|update|remove)/.test(c.op))).toEqual([]);
     expect(screen.model.offsets.get(1)).toBe(shownPoint);
-    expect(screen.view.shown).toBe(false);
 
     store.set(currentTabIndexProvider, monitoringTabIndex);
     await settle();
-    expect(screen.view.shown).toBe(true);
     expect(screen.model.offsets.get(1)).toEqual(projectToView(map.size, camera, { latitude: 48.23, longitude: 16.4 }));
     expect(map.calls.slice(callsBefore).filter((c) => c.op.startsWith('update')).length).toBeGreaterThan(0);
     // the one catch-up: showing again with nothing new draws nothing more

@@ -56,8 +56,6 @@ export interface MonitoringView {
   readonly popupPoint: ScreenPoint | null;
   readonly zoomMode: ZoomMode;
   readonly bannerDismissed: boolean;
-  /** false while another tab is shown: the page lays no marker out meanwhile */
-  readonly shown: boolean;
 }
 
 /**
@@ -77,7 +75,7 @@ export class MonitoringMapController implements AnnotationHost {
   private readonly turns = new HeadingTurns();
   private headingTimer: ReturnType<typeof setInterval> | null = null;
   initialFitDone = false;
-  view: MonitoringView = { popupVehicleId: null, popupPoint: null, zoomMode: ZoomMode.fleet, bannerDismissed: false, shown: true };
+  view: MonitoringView = { popupVehicleId: null, popupPoint: null, zoomMode: ZoomMode.fleet, bannerDismissed: false };
   isLoadingStyle = false;
   pendingAnotherPass = false;
   passCount = 0;
@@ -228,7 +226,6 @@ export class MonitoringMapController implements AnnotationHost {
   setShown(shown: boolean): void {
     if (shown === this.shown) return;
     this.shown = shown;
-    this.setView({ shown });
     if (!shown) {
       this.stopHeadingTimer();
       return;

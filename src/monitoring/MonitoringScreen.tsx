@@ -111,8 +111,7 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
         onCameraIdle={screen.onCameraIdle}
         testID="fleet-map-view"
       />
-      {/* the tab shell keeps a hidden tab's page under the shown one: its markers are taken out of the layout meanwhile */}
-      <View style={[StyleSheet.absoluteFill, !view.shown && styles.hidden]} pointerEvents="box-none">
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <UserDotLayer screen={screen} />
         <VehicleMarkerLayer model={screen.model} items={() => markerItems(store, screen)} />
       </View>
@@ -159,7 +158,6 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
-  hidden: { display: 'none' },
   back: { position: 'absolute', left: 12, borderRadius: 14 },
   backIcon: { margin: 0, padding: 8 },
   banner: { position: 'absolute', left: 12, right: 12, bottom: 12 },
