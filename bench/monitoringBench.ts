@@ -4,6 +4,9 @@
  * drawing after a flush (its time, the calls into the map adapter and the
  * calls into the renderer), the frame times of a scripted pan, and for the
  * largest fleet the tab switches and how long a position takes to the popup.
+ * Beside it, in the same run, the same map with the halos and distance lines
+ * switched off (the markers alone over the map), to tell the overlay's share
+ * of a frame from the renderer's.
  */
 import type { Page } from 'playwright-core';
 import { control, median, p95, scriptedPan, type BrowserBench } from './browserBench';
@@ -142,8 +145,22 @@ async function popupDelays(bench: BrowserBench, page: Page, probeId: number): Pr
   return delays;
 }
 
+/** The display preferences that draw one annotation per vehicle into the map, switched off. */
+const annotationsOffScript = `(() => {
+  localStorage.setItem('orvane.secure.orvane_marker_halo_enabled', 'false');
+  localStorage.setItem('orvane.secure.orvane_show_distance_to_vehicles', 'false');
+})()`;
+
+interface LoadRun {
+  /** the position delays and tab switches (for the largest fleet) */
+  readonly liveChecks: boolean;
+  /** false: halos and distance lines off, the markers alone */
+  readonly annotations: boolean;
+}
+
 /** The Monitoring map with n vehicles sending one position a second each. */
-export async function measureMonitoringUnderLoad(bench: BrowserBench, n: number, liveChecks: boolean): Promise<MonitoringLoadFigures> {
+export async function measureMonitoringUnderLoad(bench: BrowserBench, n: number, run: LoadRun): Promise<MonitoringLoadFigures> {
+  const { liveChecks, annotations } = run;
   const email = `monitoring-${n}-${Date.now()}@bench.test`;
   await control(bench.baseUrl, '/accounts', { email, password: 'bench-password-1', devices: 0, phoneNumber: '+250788123456' });
   const load = (await control(bench.baseUrl, '/load', { email, vehicles: n })) as { probeId: number };
@@ -157,6 +174,7 @@ export async function measureMonitoringUnderLoad(bench: BrowserBench, n: number,
   try {
     const page = await context.newPage();
     await page.addInitScript('window.__name = (f) => f');
+    if (!annotations) await page.addInitScript(annotationsOffScript);
     await browserHelpers().signInThroughApi(page, email, 'bench-password-1');
     await page.goto(`${bench.baseUrl}/monitoring`);
     await page.waitForFunction(() => ((globalThis as unknown as { __orvaneMaps?: unknown[] }).__orvaneMaps ?? []).length > 0, null, { timeout: 60_000 });
@@ -177,7 +195,7 @@ export async function measureMonitoringUnderLoad(bench: BrowserBench, n: number,
     let delaysMs: number[] = [];
     const switchesMs: number[] = [];
     if (liveChecks) {
-      delaysMs = await popupDelays(bench, page, load.probeId);
+      if (annotations) delaysMs = await popupDelays(bench, page, load.probeId);
       for (let round = 0; round < 3; round++) {
         for (const [label, path] of [['More', '/more'], ['Monitoring', '/monitoring']] as const) {
           switchesMs.push(await switchTab(page, label, path));
@@ -213,9 +231,13 @@ export async function printMonitoringBench(bench: BrowserBench, table: (headers:
   const sizes = [50, 200, 1_000, 5_000];
   const rows: string[][] = [];
   let largest: MonitoringLoadFigures | null = null;
+  let largestBare: MonitoringLoadFigures | null = null;
   for (const n of sizes) {
-    const figures = await measureMonitoringUnderLoad(bench, n, n === sizes[sizes.length - 1]);
+    const liveChecks = n === sizes[sizes.length - 1];
+    const figures = await measureMonitoringUnderLoad(bench, n, { liveChecks, annotations: true });
+    const bare = await measureMonitoringUnderLoad(bench, n, { liveChecks, annotations: false });
     largest = figures;
+    largestBare = bare;
     rows.push([
       n.toLocaleString('en-US'),
       String(figures.drawings),
@@ -223,19 +245,38 @@ export async function printMonitoringBench(bench: BrowserBench, table: (headers:
       figures.adapterCallsP50.toLocaleString('en-US'),
       `${figures.rendererCallsP50} / ${figures.rendererCallsMax}`,
       `${figures.panFrameMsP50.toFixed(1)} / ${figures.panFrameMsP95.toFixed(1)}`,
+      `${bare.drawMsP50.toFixed(1)} / ${bare.drawMsP95.toFixed(1)}`,
+      `${bare.panFrameMsP50.toFixed(1)} / ${bare.panFrameMsP95.toFixed(1)}`,
     ]);
   }
   console.log('\nMonitoring map under a live fleet, Chromium: every vehicle sends one position a second (flush every 300 ms; 6 s observed, then a scripted 3 s pan)\n');
   console.log(
-    table(['vehicles', 'drawings', 'drawing ms p50/p95', 'adapter calls/flush p50', 'renderer calls/flush p50/max', 'pan frame ms p50/p95'], rows),
+    table(
+      [
+        'vehicles',
+        'drawings',
+        'drawing ms p50/p95',
+        'adapter calls/flush p50',
+        'renderer calls/flush p50/max',
+        'pan frame ms p50/p95',
+        'markers alone: drawing ms p50/p95',
+        'markers alone: pan frame ms p50/p95',
+      ],
+      rows,
+    ),
   );
   console.log('\n(drawing = the task that applies a flush: marker points and turns, halos and distance lines, the overlay\'s render;');
-  console.log(' adapter calls = annotation calls into the map adapter; renderer calls = what reaches the renderer: source updates and projections)');
+  console.log(' adapter calls = annotation calls into the map adapter; renderer calls = what reaches the renderer: source updates and projections;');
+  console.log(' markers alone = the same run with halos and distance lines switched off, so the map draws no annotation per vehicle)');
   if (largest) {
     const n = sizes[sizes.length - 1].toLocaleString('en-US');
     console.log(`\nAt ${n} vehicles (targets: a switch within 300 ms, a position on screen within 2 s of its sending)`);
     console.log(`tab switches Monitoring -> More:          ${spread(largest.switchesMs.filter((_, i) => i % 2 === 0))}`);
     console.log(`tab switches More -> Monitoring:          ${spread(largest.switchesMs.filter((_, i) => i % 2 === 1))}`);
     console.log(`position sent -> on screen (the popup):   ${spread(largest.delaysMs)}`);
+    if (largestBare) {
+      console.log(`markers alone, Monitoring -> More:        ${spread(largestBare.switchesMs.filter((_, i) => i % 2 === 0))}`);
+      console.log(`markers alone, More -> Monitoring:        ${spread(largestBare.switchesMs.filter((_, i) => i % 2 === 1))}`);
+    }
   }
 }

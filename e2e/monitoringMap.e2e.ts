@@ -50,11 +50,12 @@ async function look(page: Page, devices: Device[]): Promise<Seen> {
     const markers: Record<string, { x: number; y: number }> = {};
     const rendered: Record<string, { x: number; y: number }> = {};
     for (const d of list) {
+      if (d.last_latitude === null || d.last_longitude === null) continue;
+      rendered[d.id] = map.project([d.last_longitude, d.last_latitude]);
       const element = document.querySelector(`[data-testid="vehicle-marker-${d.id}"]`);
-      if (!element || d.last_latitude === null || d.last_longitude === null) continue;
+      if (!element) continue;
       const r = element.getBoundingClientRect();
       markers[d.id] = { x: r.left + r.width / 2 - box.left, y: r.top + r.height / 2 - box.top };
-      rendered[d.id] = map.project([d.last_longitude, d.last_latitude]);
     }
     const c = map.getCenter();
     return {
@@ -66,10 +67,18 @@ async function look(page: Page, devices: Device[]): Promise<Seen> {
   }, devices);
 }
 
+/** Whether the map draws the vehicle inside its view. */
+function inView(seen: Seen, id: number): boolean {
+  const p = seen.rendered[id];
+  return p !== undefined && p.x >= 0 && p.y >= 0 && p.x <= seen.size.width && p.y <= seen.size.height;
+}
+
 function assertGlued(seen: Seen, devices: Device[], when: string): void {
   const positioned = devices.filter((d) => d.last_latitude !== null && d.last_longitude !== null);
-  assert.equal(Object.keys(seen.markers).length, positioned.length, `${when}: one painted marker per positioned vehicle`);
-  for (const d of positioned) {
+  // markers far outside the view are left out; every vehicle in the view has its marker
+  for (const d of positioned) if (inView(seen, d.id)) assert.ok(seen.markers[d.id], `${when}: vehicle ${d.id} in the view has a painted marker`);
+  assert.ok(Object.keys(seen.markers).length > 0, `${when}: markers are painted`);
+  for (const d of positioned.filter((v) => seen.markers[v.id])) {
     const marker = seen.markers[d.id];
     const rendered = seen.rendered[d.id];
     const predicted = projectToView(seen.size, seen.camera, { latitude: d.last_latitude!, longitude: d.last_longitude! })!;
@@ -182,6 +191,45 @@ test('a marker tap opens its popup, a live position moves the marker, and the ca
     assert.ok(check(zoom), `after "${tooltip}" the zoom is ${zoom}`);
   }
   await page.getByRole('button', { name: 'Fit to fleet — tap for wide view' }).waitFor();
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a position sent while another tab shows is on the map when the Monitoring tab shows again', async () => {
+  await control('/simulator', { running: false });
+  const { page, errors } = await phonePage(browser());
+  await signInThroughApi(page, demoAccount.email, demoAccount.password);
+  await page.goto(`${baseUrl}/monitoring`);
+  await page.locator('[data-testid^="vehicle-marker-"]').first().waitFor({ timeout: 30_000 });
+  await settled(page);
+  const token = await page.evaluate(() => localStorage.getItem('orvane.secure.orvane_auth_bearer_token'));
+  const devices = (await (await fetch(`${baseUrl}/api/devices/`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Device[];
+  const chosen = devices.find((d) => d.last_latitude !== null && d.last_longitude !== null)!;
+
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.waitForURL(`${baseUrl}/more`);
+  const moved = { latitude: chosen.last_latitude! - 0.002, longitude: chosen.last_longitude! + 0.002 };
+  const now = new Date().toISOString();
+  await control('/feed/frame', {
+    email: demoAccount.email,
+    frame: { type: 'location', device_id: chosen.id, ...moved, speed: 30, course: 45, timestamp: now, gps_valid: true, position_confirmed_at: now },
+  });
+  await page.waitForTimeout(1000);
+  await page.getByRole('tab', { name: 'Monitoring' }).click();
+  await page.waitForURL(`${baseUrl}/monitoring`);
+  await page.waitForFunction(
+    ({ id, at }) => {
+      const map = (globalThis as unknown as { __orvaneMaps: { map: PageMap }[] }).__orvaneMaps[0].map;
+      const element = document.querySelector(`[data-testid="vehicle-marker-${id}"]`);
+      if (!element) return false;
+      const box = map.getContainer().getBoundingClientRect();
+      const r = element.getBoundingClientRect();
+      const p = map.project([at.longitude, at.latitude]);
+      return Math.hypot(r.left + r.width / 2 - box.left - p.x, r.top + r.height / 2 - box.top - p.y) <= 1;
+    },
+    { id: chosen.id, at: moved },
+    { timeout: 10_000 },
+  );
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -91,27 +91,69 @@ describe('stale positions and marker sizes', () => {
 });
 
 describe('MarkerLayerPlacement', () => {
+  // a 400 x 800 view: the margin is 200 px, so a marker of 20 px may shift 190 px before the layer is laid out again
+  const view = { size: { width: 400, height: 800 }, side: 20, pixelRatio: 2 };
   const entries = (dx: number, dy: number, zoomFactor = 1) =>
     [1, 2, 3].map((key) => ({ key, point: { x: key * 50 * zoomFactor + dx, y: key * 30 * zoomFactor + dy } }));
+  const keysOf = (placement: { markers: readonly { key: unknown }[] }) => placement.markers.map((m) => m.key);
 
   it('shifts the whole layer for a pan and keeps every marker where it was laid out', () => {
     const placement = new MarkerLayerPlacement();
-    const first = placement.place(entries(0, 0));
-    const panned = placement.place(entries(-12.5, 40));
+    const first = placement.place(entries(0, 0), view);
+    const panned = placement.place(entries(-12.5, 40), view);
     expect(panned.markers).toBe(first.markers);
     expect(panned.shift.x).toBeCloseTo(-12.5, 9);
     expect(panned.shift.y).toBeCloseTo(40, 9);
   });
 
-  it('lays every marker out again after a zoom, a moved vehicle or a changed set', () => {
+  it('lays every marker out again after a zoom, a moved vehicle, a changed set or order, or a new view size', () => {
     const placement = new MarkerLayerPlacement();
-    placement.place(entries(0, 0));
-    const zoomed = placement.place(entries(0, 0, 2));
+    placement.place(entries(0, 0), view);
+    const zoomed = placement.place(entries(0, 0, 2), view);
     expect(zoomed.shift).toEqual({ x: 0, y: 0 });
     expect(zoomed.markers.map((m) => m.at.x)).toEqual([100, 200, 300]);
     const moved = entries(0, 0, 2);
     moved[1] = { key: 2, point: { x: 201, y: 120 } };
-    expect(placement.place(moved).markers[1].at).toEqual({ x: 201, y: 120 });
-    expect(placement.place(moved.slice(0, 2)).markers).toHaveLength(2);
+    expect(placement.place(moved, view).markers[1].at).toEqual({ x: 201, y: 120 });
+    expect(placement.place(moved.slice(0, 2), view).markers).toHaveLength(2);
+    expect(keysOf(placement.place([...moved].reverse(), view))).toEqual([3, 2, 1]);
+    expect(placement.place(entries(5, 0, 2), { ...view, size: { width: 500, height: 800 } }).shift).toEqual({ x: 0, y: 0 });
+  });
+
+  it('leaves out markers beyond the margin around the view and takes them in once a pan brings them near', () => {
+    const placement = new MarkerLayerPlacement();
+    const far = [
+      { key: 'in', point: { x: 200, y: 400 } },
+      { key: 'margin', point: { x: -150, y: 400 } },
+      { key: 'right', point: { x: 700, y: 400 } },
+      { key: 'below', point: { x: 200, y: 1100 } },
+    ];
+    expect(keysOf(placement.place(far, view))).toEqual(['in', 'margin']);
+    // 150 px to the left: within reach, the layer only shifts ("right" is still 150 px outside)
+    const shifted = far.map((e) => ({ key: e.key, point: { x: e.point.x - 150, y: e.point.y } }));
+    expect(placement.place(shifted, view).shift).toEqual({ x: -150, y: 0 });
+    // 300 px: beyond reach, laid out again with what is near now
+    const panned = far.map((e) => ({ key: e.key, point: { x: e.point.x - 300, y: e.point.y } }));
+    const again = placement.place(panned, view);
+    expect(again.shift).toEqual({ x: 0, y: 0 });
+    expect(keysOf(again)).toEqual(['in', 'right']);
+  });
+
+  it('before the first layout leaves nothing out', () => {
+    const placement = new MarkerLayerPlacement();
+    const unknown = { ...view, size: { width: 0, height: 0 } };
+    expect(keysOf(placement.place([{ key: 1, point: { x: 5000, y: -900 } }], unknown))).toEqual([1]);
+  });
+
+  it('lays points out on the physical pixel grid and keeps the list while no marker moved by a pixel', () => {
+    const placement = new MarkerLayerPlacement();
+    const first = placement.place([{ key: 1, point: { x: 100.2, y: 50.8 } }, { key: 2, point: { x: 10, y: 10 } }], view);
+    expect(first.markers[0].at).toEqual({ x: 100, y: 51 });
+    // on a grid of half pixels one marker creeps by a tenth of a pixel, the other by a whole one: the first keeps its record
+    const crept = placement.place([{ key: 1, point: { x: 100.1, y: 50.9 } }, { key: 2, point: { x: 11, y: 10 } }], view);
+    expect(crept.markers[0]).toBe(first.markers[0]);
+    expect(crept.markers[1].at).toEqual({ x: 11, y: 10 });
+    const still = placement.place([{ key: 1, point: { x: 100.2, y: 50.8 } }, { key: 2, point: { x: 11.1, y: 10 } }], view);
+    expect(still).toBe(crept);
   });
 });

@@ -165,6 +165,34 @@ describe('the drawing of the live states', () => {
     expect(screen.annotations.labels.size).toBe(200);
   });
 
+  it('a halo and a distance line whose move would not show are left, and brought to the vehicle when the camera rests', async () => {
+    const { screen, map, seed, store, geo } = await loaded({ states: [vehicle(1, 48.21, 16.38)] });
+    geo.permission = 'always';
+    await userLocationNotifier(store).start();
+    await act(async () => geo.emit({ latitude: 48.0, longitude: 16.0 }));
+    await settle(20);
+    // the whole fleet in view: at zoom 4 a tenth of a metre is far below a pixel
+    map.moveCamera(cameraAt(48.2, 16.37, 4));
+    map.idle();
+    await settle(20);
+    const updates = () => map.callsOf('update:circle').length + map.callsOf('update:line').length;
+    const before = updates();
+    act(() => seed(vehicle(1, 48.210001, 16.38)));
+    await settle(20);
+    expect(updates()).toBe(before);
+    expect(screen.annotations.halos.get(1)!.options.center.latitude).toBe(48.21);
+    // zoomed in: the same move shows, and the rest of the camera brings both there
+    map.moveCamera(cameraAt(48.21, 16.38, 22));
+    map.idle();
+    await settle(20);
+    expect(screen.annotations.halos.get(1)!.options.center.latitude).toBe(48.210001);
+    expect(screen.annotations.distanceLines.get(1)!.options.points[1].latitude).toBe(48.210001);
+    // a move that shows is drawn at once
+    act(() => seed(vehicle(1, 48.2101, 16.38)));
+    await settle(20);
+    expect(screen.annotations.halos.get(1)!.options.center.latitude).toBe(48.2101);
+  });
+
   it('the annotations of a vehicle that left the states are removed from the map', async () => {
     const { screen, map, seed } = await loaded({ states: [vehicle(1, 48.21, 16.38), vehicle(2, 48.19, 16.36)] });
     screen.userPosition = { latitude: 48.0, longitude: 16.0 };

@@ -33,6 +33,24 @@ export function speedLabelText(speed: number | null, shown: boolean): string | n
 
 const sameLatLng = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude;
 
+/** An annotation's point that moves less than this many logical pixels at the camera's zoom is left where it is. */
+export const unseenMovePx = 0.25;
+
+/**
+ * Whether moving an annotation's point from `a` to `b` would show: while the
+ * map is neither turned nor tilted, a move under a quarter of a pixel at the
+ * camera's zoom does not (a whole fleet seen at once creeps by far less
+ * between two drawings). Without a camera, or turned or tilted, any change
+ * shows. When the camera rests, lagging annotations are brought up to date.
+ */
+function showsMove(controller: MapController, a: LatLng, b: LatLng): boolean {
+  if (sameLatLng(a, b)) return false;
+  const camera = controller.camera;
+  if (!camera || camera.bearing !== 0 || camera.tilt !== 0) return true;
+  const { dx, dy } = mercatorDelta(a.latitude, a.longitude, b.latitude, b.longitude, camera.zoom);
+  return Math.hypot(dx, dy) >= unseenMovePx;
+}
+
 /**
  * Keeps an annotation just added for `id`, unless a resynchronisation or a
  * drawing running alongside added one for it meanwhile: then the later one
@@ -126,7 +144,7 @@ export class MonitoringAnnotations {
     }
     const existing = this.halos.get(id);
     if (existing) {
-      if (sameLatLng(existing.options.center, c)) return;
+      if (!showsMove(controller, existing.options.center, c)) return;
       debugLog(`[ManagerDebug] device=${id} ENSURE-HALO-UPDATE circleManager.id=${controller.circleManager?.id ?? 'null'} at ${new Date().toISOString()}`);
       try {
         this.halos.set(id, await controller.updateCircle(existing, { center: c }));
@@ -162,6 +180,17 @@ export class MonitoringAnnotations {
     this.halos.delete(id);
     const controller = this.host.controller;
     if (controller && circle) await controller.removeCircle(circle);
+  }
+
+  /** Every positioned vehicle's halo on its coordinate (after a camera rest: a move too small to show before may show now). */
+  async syncHalos(): Promise<void> {
+    if (!this.host.controller || !this.host.haloEnabled) return;
+    const jobs: Promise<void>[] = [];
+    for (const state of this.host.currentStates().values()) {
+      const c = vehicleCoordinate(state);
+      if (c && this.halos.has(state.id)) jobs.push(this.syncHalo(state.id, c));
+    }
+    await Promise.all(jobs);
   }
 
   /** After a change of the halo setting: every positioned vehicle's halo at the new radius, or none. Failures are passed on. */
@@ -266,7 +295,7 @@ export class MonitoringAnnotations {
     const existing = this.distanceLines.get(id);
     if (existing) {
       const [a, b] = existing.options.points;
-      if (a && b && sameLatLng(a, user) && sameLatLng(b, c)) return;
+      if (a && b && sameLatLng(a, user) && !showsMove(controller, b, c)) return;
       try {
         this.distanceLines.set(id, await controller.updateLine(existing, { points: [user, c] }));
         return;

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { captureLogLines } from '@/platform/logger/captureLogLines';
+import { currentTabIndexProvider, monitoringTabIndex, moreTabIndex } from '@/core/routing/currentTabIndexProvider';
 import { projectToView } from '@/platform/map/webMercator';
 import { selectedVehicleIdProvider } from './fleetProviders';
 import { isPositionStale } from './isPositionStale';
@@ -198,6 +199,67 @@ describe('MonitoringMapController: marker turns', () => {
     expect(screen.model.rotationOf(1)).toBe(90);
     expect(notified).not.toHaveBeenCalled();
     screen.dispose();
+  });
+});
+
+describe('MonitoringMapController: while another tab shows', () => {
+  captureLogLines();
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-01-01T12:00:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  it('draws nothing while hidden and catches up once, with the newest states and camera, when its tab shows again', async () => {
+    const { screen, map, seed, store } = createMonitoringHarness({ states: fleet() });
+    map.simulateStyleLoad();
+    await settle();
+    store.set(currentTabIndexProvider, monitoringTabIndex);
+    const notified = jest.fn();
+    screen.model.subscribe(notified);
+    const callsBefore = map.calls.length;
+    const shownPoint = screen.model.offsets.get(1);
+
+    store.set(currentTabIndexProvider, moreTabIndex);
+    act(() => seed(vehicle(1, 48.22, 16.39), vehicle(2, 48.19, 16.36)));
+    act(() => seed(vehicle(1, 48.23, 16.4), vehicle(2, 48.19, 16.36)));
+    const camera = cameraAt(48.2, 16.37, 13);
+    map.moveCamera(camera);
+    await settle();
+    expect(notified).not.toHaveBeenCalled();
+    expect(map.calls.slice(callsBefore).filter((c) => /^(add|update|remove)/.test(c.op))).toEqual([]);
+    expect(screen.model.offsets.get(1)).toBe(shownPoint);
+
+    store.set(currentTabIndexProvider, monitoringTabIndex);
+    await settle();
+    expect(screen.model.offsets.get(1)).toEqual(projectToView(map.size, camera, { latitude: 48.23, longitude: 16.4 }));
+    expect(map.calls.slice(callsBefore).filter((c) => c.op.startsWith('update')).length).toBeGreaterThan(0);
+    // the one catch-up: showing again with nothing new draws nothing more
+    notified.mockClear();
+    store.set(currentTabIndexProvider, moreTabIndex);
+    store.set(currentTabIndexProvider, monitoringTabIndex);
+    await settle();
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('runs the turn timer only while a marker turns and its tab shows', async () => {
+    const { screen, seed, store } = createMonitoringHarness({ states: [vehicle(1, 48.2, 16.37, { course: 0, speed: 20 })] });
+    await settle();
+    const idle = jest.getTimerCount();
+    act(() => seed(vehicle(1, 48.2, 16.37, { course: 90, speed: 20 })));
+    await settle();
+    expect(jest.getTimerCount()).toBe(idle + 1);
+    jest.advanceTimersByTime(100);
+    const turning = jest.getTimerCount();
+    store.set(currentTabIndexProvider, moreTabIndex);
+    expect(jest.getTimerCount()).toBe(turning - 1);
+    const turned = screen.model.rotationOf(1)!;
+    expect(turned).toBeGreaterThan(0);
+    jest.advanceTimersByTime(1000);
+    expect(screen.model.rotationOf(1)).toBe(turned);
+    // shown again the turn goes on (its time is long past: it ends at the next tick), then the timer stops
+    store.set(currentTabIndexProvider, monitoringTabIndex);
+    const resumed = jest.getTimerCount();
+    jest.advanceTimersByTime(50);
+    expect(screen.model.rotationOf(1)).toBe(90);
+    expect(jest.getTimerCount()).toBe(resumed - 1);
   });
 });
 

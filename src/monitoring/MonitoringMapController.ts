@@ -3,6 +3,7 @@ import { instantSpeedVisibleProvider } from '@/core/settings/preferences/instant
 import { mapStyleProvider, type MapViewStyle } from '@/core/settings/preferences/mapStyle';
 import { markerSizeDefault, markerSizeProvider } from '@/core/settings/preferences/markerSize';
 import { showDistanceToVehiclesProvider } from '@/core/settings/preferences/showDistance';
+import { currentTabIndexProvider, monitoringTabIndex } from '@/core/routing/currentTabIndexProvider';
 import { platformProvider } from '@/core/state/platformProvider';
 import type { Store } from '@/core/state/provider';
 import { errorMessageOf } from '@/core/state/ViewState';
@@ -89,6 +90,10 @@ export class MonitoringMapController implements AnnotationHost {
   userPosition: LatLng | null = null;
   userDotPoint: ScreenPoint | null = null;
   private mounted = false;
+  /** false while another tab is shown: the map is not drawn until its tab shows again */
+  private shown = true;
+  /** states or camera moves came while hidden: drawn once when shown again */
+  private behind = false;
   private readonly disposers: (() => void)[] = [];
   private readonly viewListeners = new Set<() => void>();
 
@@ -142,19 +147,22 @@ export class MonitoringMapController implements AnnotationHost {
     this.mounted = true;
     const { store } = this;
     this.disposers.push(store.get(platformProvider).lifecycle.onChange((state) => this.onAppLifecycleChanged(state)));
+    this.shown = true;
+    this.behind = false;
     this.markerSize = store.get(markerSizeProvider);
     this.halo = store.get(markerHaloProvider);
     this.speedLabelsShown = store.get(instantSpeedVisibleProvider);
     this.distanceLinesShown = store.get(showDistanceToVehiclesProvider);
     // at once, not after the first frame: a selection made while the screen opens (an opened alarm) is made after this
     store.set(selectedVehicleIdProvider, null);
-    this.headingTimer = setInterval(() => this.animateHeadings(), turnTickMs);
     void userLocationNotifier(store).start();
 
     const listen = <T>(atom: Parameters<Store['sub']>[0] & { read: unknown }, run: () => T) => {
       this.disposers.push(store.sub(atom, () => void run()));
     };
     listen(vehicleStatesProvider, () => this.drawStates(store.get(vehicleStatesProvider)));
+    // the tab shell keeps the page while another tab shows; it is brought up to date when its tab shows again
+    listen(currentTabIndexProvider, () => this.setShown(store.get(currentTabIndexProvider) === monitoringTabIndex));
     listen(vehicleFocusRequestProvider, () => {
       const id = store.get(vehicleFocusRequestProvider);
       if (id !== null) this.focusVehicle(id);
@@ -195,8 +203,7 @@ export class MonitoringMapController implements AnnotationHost {
     if (!this.mounted) return;
     this.mounted = false;
     for (const dispose of this.disposers.splice(0)) dispose();
-    if (this.headingTimer) clearInterval(this.headingTimer);
-    this.headingTimer = null;
+    this.stopHeadingTimer();
     if (this.recoveryTimer) clearTimeout(this.recoveryTimer);
     this.recoveryTimer = null;
     this.controller?.removeCircleTapListener(this.onHaloTapped);
@@ -209,6 +216,28 @@ export class MonitoringMapController implements AnnotationHost {
     const fleet = vehicleStatesNotifierProvider(this.store);
     if (state === 'resumed') void this.guard(fleet.resume(), 'resuming the live states');
     else if (state === 'inactive' || state === 'paused') fleet.pause();
+  }
+
+  /**
+   * Another tab shown (false) or this one again (true). While hidden nothing
+   * is drawn and no marker turns; shown again, the newest states are drawn
+   * and every marker is projected with the camera of the moment, once.
+   */
+  setShown(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    if (!shown) {
+      this.stopHeadingTimer();
+      return;
+    }
+    if (!this.behind) {
+      this.syncHeadingTimer();
+      return;
+    }
+    this.behind = false;
+    const camera = this.controller?.camera;
+    if (camera) this.onCameraMove(camera);
+    void this.guard(this.drawStates(this.currentStates()), 'drawing the states');
   }
 
   /** A failure of work nobody waits for is logged, never left unhandled. */
@@ -248,11 +277,20 @@ export class MonitoringMapController implements AnnotationHost {
   };
 
   onCameraIdle = (): void => {
+    if (!this.shown) {
+      this.behind = true;
+      return;
+    }
     void this.guard(this.annotations.syncDistanceLines(), 'syncing distance lines');
+    void this.guard(this.annotations.syncHalos(), 'syncing halos');
   };
 
   /** A moving camera: the popup, every positioned vehicle's marker and the dot follow at once. */
   onCameraMove = (camera: CameraPosition): void => {
+    if (!this.shown) {
+      this.behind = true;
+      return;
+    }
     const { popupVehicleId } = this.view;
     const states = this.currentStates();
     if (popupVehicleId !== null) {
@@ -390,6 +428,19 @@ export class MonitoringMapController implements AnnotationHost {
 
   animateHeadings(): void {
     if (this.turns.advance(Date.now(), (id, heading) => this.model.setOverlayRotation(id, heading))) this.model.notify();
+    this.syncHeadingTimer();
+  }
+
+  /** The 50 ms turn timer runs only while a turn runs and the map is shown. */
+  private syncHeadingTimer(): void {
+    const wanted = this.mounted && this.shown && this.turns.running > 0;
+    if (wanted && !this.headingTimer) this.headingTimer = setInterval(() => this.animateHeadings(), turnTickMs);
+    else if (!wanted) this.stopHeadingTimer();
+  }
+
+  private stopHeadingTimer(): void {
+    if (this.headingTimer) clearInterval(this.headingTimer);
+    this.headingTimer = null;
   }
 
   // ---- map style
@@ -498,7 +549,12 @@ export class MonitoringMapController implements AnnotationHost {
     }
   }
 
+  /** Draws new states now, or once the map shows again. */
   private drawStates(states: VehicleStates): Promise<void> {
+    if (!this.shown) {
+      this.behind = true;
+      return Promise.resolve();
+    }
     return this.applyVehicleStatesOnce(states).catch(() => undefined);
   }
 
@@ -532,6 +588,7 @@ export class MonitoringMapController implements AnnotationHost {
       if (draw) jobs.push(this.annotations.syncVehicle(state.id, c, speedLabelText(state.speed, this.speedLabelsShown)));
     }
     if (changed) this.model.notify();
+    this.syncHeadingTimer();
     if (draw) {
       jobs.push(this.annotations.removeGone(states));
       await Promise.all(jobs);

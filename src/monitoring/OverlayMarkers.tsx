@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { PixelRatio, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { PaintedImage, usePaintedUri } from './MarkerIconImage';
 import type { MarkerIconType } from './MarkerIconType';
 import { MarkerLayerPlacement, type PlacedMarker } from './MarkerLayerPlacement';
@@ -50,22 +50,23 @@ interface MarkerBoxProps {
   readonly testID?: string;
 }
 
-/** One marker: an s x s box centred on its point, turned with its tap area, faded when asked. */
+/**
+ * One marker: an s x s tap area centred on its point and turned about its
+ * centre (the tap area turns with it), holding the image, faded when asked.
+ */
 const MarkerBox = memo(function MarkerBox({ markerKey, x, y, side, rotation, opacity, image, onTap, testID }: MarkerBoxProps) {
   const uri = usePaintedUri(image === 'stop' ? 'stop' : `icon:${image}`);
   // nothing to see yet: nothing to tap either
   if (uri === null) return null;
   return (
-    <View
+    <Pressable
+      onPress={() => onTap(markerKey)}
+      accessibilityRole="button"
       style={[styles.box, { left: x - side / 2, top: y - side / 2, width: side, height: side, transform: [{ rotate: `${rotation}deg` }] }]}
       testID={testID}
     >
-      <Pressable onPress={() => onTap(markerKey)} style={styles.fill} accessibilityRole="button">
-        <View style={[styles.fill, { opacity }]} testID={testID ? `${testID}-fade` : undefined}>
-          <PaintedImage uri={uri} opacity={image === 'stop' ? 0.78 : 1} />
-        </View>
-      </Pressable>
-    </View>
+      <PaintedImage uri={uri} opacity={image === 'stop' ? 0.78 * opacity : opacity} testID={testID ? `${testID}-fade` : undefined} />
+    </Pressable>
   );
 });
 
@@ -103,8 +104,9 @@ const MarkerBoxes = memo(
 
 /**
  * The markers of a layer over the whole map view, clipped to it, later ones
- * over earlier ones; a marker without a stored point is left out. A pan
- * shifts the layer as a whole instead of laying out every marker again.
+ * over earlier ones; a marker without a stored point is left out, and so is
+ * one too far outside the view to be seen. A pan shifts the layer as a whole
+ * instead of laying out every marker again.
  */
 export function OverlayMarkers({ model, side, markers, testID }: {
   model: MarkerOverlayModel;
@@ -118,7 +120,7 @@ export function OverlayMarkers({ model, side, markers, testID }: {
     const point = model.offsets.get(marker.key);
     if (point) entries.push({ key: marker.key, point, marker });
   }
-  const placed = placement.place(entries);
+  const placed = placement.place(entries, { size: model.size, side, pixelRatio: PixelRatio.get() });
   const byKey = new Map(entries.map((e) => [e.key, e.marker]));
   // what the boxes show besides their points: when only the layer's shift changed, they are left alone
   const looks = entries.map((e) => `${e.marker.rotation},${e.marker.opacity},${e.marker.image}`).join('|');
@@ -131,7 +133,7 @@ export function OverlayMarkers({ model, side, markers, testID }: {
   return (
     <View style={styles.layer} pointerEvents="box-none" testID={testID}>
       <View
-        style={[styles.layer, { transform: [{ translateX: placed.shift.x }, { translateY: placed.shift.y }] }]}
+        style={[styles.layer, styles.shifted, { transform: [{ translateX: placed.shift.x }, { translateY: placed.shift.y }] }]}
         pointerEvents="box-none"
         testID={testID ? `${testID}-shift` : undefined}
       >
@@ -144,5 +146,6 @@ export function OverlayMarkers({ model, side, markers, testID }: {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' },
   box: { position: 'absolute' },
-  fill: { width: '100%', height: '100%' },
+  // in the browser the shifted layer gets a compositing layer of its own: a pan moves it without painting the markers again
+  shifted: Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : {},
 });

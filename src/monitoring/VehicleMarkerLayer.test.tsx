@@ -94,6 +94,24 @@ describe('VehicleMarkerLayer', () => {
     expect(flat('vehicle-marker-2')).toMatchObject({ left: 330 - 10.4 });
   });
 
+  it('leaves out markers far outside the view and draws them once a pan brings them in', async () => {
+    const release = deferredRenderer();
+    const items = [1, 2].map((id) => ({ id, icon: MarkerIconType.bus, dimmed: false, onTap: () => {} }));
+    const { model } = setUp(items);
+    // the view is 390 x 700: its margin is 175 px
+    model.setOverlayOffset(1, { x: 100, y: 100 });
+    model.setOverlayOffset(2, { x: 100 + 600, y: 100 });
+    act(() => model.notify());
+    await release();
+    expect(screen.getByTestId('vehicle-marker-1')).toBeTruthy();
+    expect(screen.queryByTestId('vehicle-marker-2')).toBeNull();
+    model.setOverlayOffset(1, { x: 100 - 500, y: 100 });
+    model.setOverlayOffset(2, { x: 100 + 100, y: 100 });
+    act(() => model.notify());
+    expect(screen.queryByTestId('vehicle-marker-1')).toBeNull();
+    expect(flat('vehicle-marker-2')).toMatchObject({ left: 200 - 10.4 });
+  });
+
   it('resizes the markers when the size factor changes', async () => {
     const release = deferredRenderer();
     const { model, store } = setUp([{ id: 1, icon: MarkerIconType.arrow, dimmed: false, onTap: () => {} }]);
