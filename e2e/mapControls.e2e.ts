@@ -61,3 +61,19 @@ test('the map controls: the route toggle, the fleet refresh, the distance chip w
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('without location access the permission banner shows below the control column, which it does not cover', async () => {
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await signInThroughApi(page, demoAccount.email, demoAccount.password);
+  await page.goto(`${baseUrl}/monitoring`);
+  const banner = page.getByTestId('location-permission-banner');
+  await banner.waitFor({ timeout: 30_000 });
+  // the banner's text takes several lines at this width
+  await page.waitForTimeout(300);
+  const bannerBox = (await banner.boundingBox())!;
+  const controlsBox = (await page.getByTestId('map-controls').boundingBox())!;
+  assert.ok(bannerBox.height > 60, `the banner is ${bannerBox.height} px tall`);
+  assert.ok(controlsBox.y + controlsBox.height <= bannerBox.y, `controls end at ${controlsBox.y + controlsBox.height}, the banner starts at ${bannerBox.y}`);
+  await context.close();
+});

@@ -40,8 +40,16 @@ const worldView: CameraPosition = { target: { latitude: 0, longitude: 0 }, zoom:
  */
 export const monitoringMapOptions: MapViewOptions = Object.freeze({ ...defaultMapViewOptions, tiltGesturesEnabled: false });
 
-/** How far the bottom overlays stand while the permission banner shows under them. */
+/** The banner's distance from the bottom edge, and the room kept between it and the overlays above. */
+const bannerBottom = 12;
+const bannerGap = 8;
+/** How far the bottom overlays stand at least while the banner shows (before its height is known). */
 const bannerLift = 88;
+
+/** Where the bottom overlays stand while the banner shows: above it, however many lines it takes. */
+export function liftAboveBanner(bannerHeight: number): number {
+  return Math.max(bannerLift, bannerBottom + bannerHeight + bannerGap);
+}
 
 const bannerPermissions = new Set([
   UserLocationPermission.denied,
@@ -92,6 +100,8 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
   const styleSource = useMemo(() => mapStyleString(style), [style]);
   const location = useAtomValue(userLocationProvider);
   const bannerShown = !view.bannerDismissed && bannerPermissions.has(location.permission);
+  const [bannerHeight, setBannerHeight] = useState(0);
+  const lift = bannerShown ? liftAboveBanner(bannerHeight) : null;
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -123,7 +133,7 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
           onMoreDetails={screen.openVehicleDetails}
         />
       ) : null}
-      <FleetDistanceChip bottom={bannerShown ? bannerLift : 12} />
+      <FleetDistanceChip bottom={lift ?? 12} />
       <VehicleActivityBadge />
       <MapStatusPill />
       <Surface elevation={3} style={[styles.back, { top: insets.top + 12, backgroundColor: theme.colors.surface }]}>
@@ -135,7 +145,7 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
         />
       </Surface>
       {/* room is left above for the permission banner while it shows */}
-      <View style={[styles.controls, bannerShown && { bottom: bannerLift }]} pointerEvents="box-none">
+      <View style={[styles.controls, lift !== null && { bottom: lift }]} pointerEvents="box-none" testID="map-controls">
         <MapStyleMenu current={style} onSelect={(next) => void mapStyleNotifier(store).setStyle(next)} />
         <ZoomModeButton mode={view.zoomMode} onPress={screen.cycleZoomMode} />
         <SinceLastStopToggle />
@@ -143,7 +153,7 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
         <OpenInMapsButton />
       </View>
       {bannerShown ? (
-        <View style={styles.banner}>
+        <View style={styles.banner} onLayout={(event) => setBannerHeight(event.nativeEvent.layout.height)}>
           <LocationPermissionBanner
             permission={location.permission}
             onDismiss={screen.dismissBanner}
@@ -160,7 +170,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   back: { position: 'absolute', left: 12, borderRadius: 14 },
   backIcon: { margin: 0, padding: 8 },
-  banner: { position: 'absolute', left: 12, right: 12, bottom: 12 },
+  banner: { position: 'absolute', left: 12, right: 12, bottom: bannerBottom },
   // above the map's attribution, which sits in the bottom-right corner
   controls: { position: 'absolute', right: 12, bottom: 44, alignItems: 'flex-end', gap: 8 },
 });
