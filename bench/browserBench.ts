@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { paintVehicleIcon } from '../src/monitoring/markerIconPainters';
 import { MarkerIconType } from '../src/monitoring/MarkerIconType';
 import { nodeIconRenderer } from './markerIconBench';
-import { exportWebBuild, standInBuildEnv } from '../scripts/exportWeb.mjs';
+import { exportWebBuild, standInBuildEnv, webBuildOptimisation } from '../scripts/exportWeb.mjs';
 import { freePort, run, start, stop, waitForHttp } from '../scripts/run.mjs';
 
 const root = resolve(__dirname, '..');
@@ -229,7 +229,10 @@ async function exportEmptyApp(): Promise<string> {
   writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'empty', slug: 'empty', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }));
   writeFileSync(join(dir, 'app/index.tsx'), "import { Text } from 'react-native';\nexport default function Index() {\n  return <Text>Sign in with your email and password</Text>;\n}\n");
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: dir, env: { EXPO_OFFLINE: '1' } });
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    env: { EXPO_OFFLINE: '1', ...webBuildOptimisation },
+  });
   if (code !== 0) throw new Error('exporting the empty app failed');
   return join(dir, 'dist');
 }

@@ -7,39 +7,20 @@
  *
  *   npm run bench:browser     (E2E_SKIP_BUILD=1 reuses the last build)
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { startDevBackend } from '../dev-backend/server';
+import { exportWebBuild, standInBuildEnv } from '../scripts/exportWeb.mjs';
+import { freePort } from '../scripts/run.mjs';
 import { switchTab } from './tabSwitch';
 
 const vehicles = Number(process.env.BENCH_VEHICLES ?? 5000);
 const portFile = 'dist/e2e-port.txt';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 /** The browser build's port: the last build's when asked to reuse it, else a new build's. */
 async function buildPort(): Promise<number> {
   if (process.env.E2E_SKIP_BUILD && existsSync(portFile)) return Number(readFileSync(portFile, 'utf8').trim());
   const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: url, EXPO_PUBLIC_IDENTITY: 'local', EXPO_PUBLIC_LOCAL_IDENTITY_URL: url };
-  for (const [command, args] of [
-    ['node', ['scripts/copy-web-assets.mjs']],
-    ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear']],
-  ] as const) {
-    if (spawnSync(command, args, { stdio: 'inherit', env }).status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-  }
+  if ((await exportWebBuild({ env: standInBuildEnv(`http://127.0.0.1:${port}`) })) !== 0) throw new Error('the browser build failed');
   writeFileSync(portFile, String(port));
   return port;
 }

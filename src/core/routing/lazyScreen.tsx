@@ -16,9 +16,6 @@ export function lazyScreen<C extends ComponentType<any>>(load: ScreenLoader<C>):
   return lazy(() => (loaded ? settledThenable(loaded) : pending)) as unknown as C;
 }
 
-/** Nothing to fetch ahead on the phone. */
-export function prefetchScreens(): void {}
-
 /** Nothing to fetch ahead on the phone; returns the (empty) cancellation. */
 export function prefetchScreensWhenIdle(): () => void {
   return () => {};
