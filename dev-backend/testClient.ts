@@ -3,7 +3,8 @@
  * node:http, since the test setup replaces the global fetch.
  */
 import { request } from 'node:http';
-import type { DevBackend } from './server';
+import { startDevBackend, type DevBackend } from './server';
+import type { DevBackendOptions } from './settings';
 
 export interface Answer<T = any> {
   readonly status: number;
@@ -52,4 +53,37 @@ export async function signedIn(backend: DevBackend, email: string, password: str
   const sessionId = answer.body.client.lastActiveSessionId as string;
   const token = await call(backend, 'POST', `/identity/sessions/${sessionId}/tokens`, { clientToken });
   return { clientToken, sessionId, jwt: token.body.jwt as string };
+}
+
+export const demoEmail = 'demo@orvane.app';
+export const demoPassword = 'orvane-demo-1';
+
+/** A file's stand-in, as `demoBackendForFile` keeps it. */
+export interface DemoBackend {
+  readonly backend: DevBackend;
+  /** the demo owner's session token, new for each test */
+  readonly jwt: string;
+  /** the stand-in's clock, back at the start before each test (the real clock when no start is given) */
+  now: number;
+}
+
+/**
+ * One stand-in for the whole test file (no simulator, test controls on),
+ * reset and signed in as the demo owner before each test. With `start` its
+ * clock reads `now`, which a test may move.
+ */
+export function demoBackendForFile(options: { start?: number } & Pick<DevBackendOptions, 'jwtSecret' | 'tokenTtlSeconds'> = {}): DemoBackend {
+  const { start, ...settings } = options;
+  const demo = { now: start ?? 0 } as { backend: DevBackend; jwt: string; now: number };
+  beforeAll(async () => {
+    const clock = start === undefined ? {} : { now: () => demo.now };
+    demo.backend = await startDevBackend({ port: 0, simulator: false, testMode: true, ...settings, ...clock, log: () => {} });
+  });
+  afterAll(() => demo.backend.close());
+  beforeEach(async () => {
+    if (start !== undefined) demo.now = start;
+    demo.backend.context.reset();
+    demo.jwt = (await signedIn(demo.backend, demoEmail, demoPassword)).jwt;
+  });
+  return demo;
 }

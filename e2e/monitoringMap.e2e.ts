@@ -89,6 +89,48 @@ function assertGlued(seen: Seen, devices: Device[], when: string): void {
   }
 }
 
+/** Signs in and opens Monitoring once its markers show and the map has settled. */
+async function openMonitoring(page: Page): Promise<void> {
+  await signInThroughApi(page, demoAccount.email, demoAccount.password);
+  await page.goto(`${baseUrl}/monitoring`);
+  await page.locator('[data-testid^="vehicle-marker-"]').first().waitFor({ timeout: 30_000 });
+  await settled(page);
+}
+
+/** The fleet as the backend lists it to the signed-in page. */
+async function listedDevices(page: Page): Promise<Device[]> {
+  const token = await page.evaluate(() => localStorage.getItem('orvane.secure.orvane_auth_bearer_token'));
+  return (await (await fetch(`${baseUrl}/api/devices/`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Device[];
+}
+
+const positioned = (devices: Device[]) => devices.find((d) => d.last_latitude !== null && d.last_longitude !== null)!;
+
+/** A fresh position of a vehicle on the feed, as its tracker would report it. */
+async function sendPosition(id: number, at: { latitude: number; longitude: number }, course: number): Promise<void> {
+  const now = new Date().toISOString();
+  await control('/feed/frame', {
+    email: demoAccount.email,
+    frame: { type: 'location', device_id: id, ...at, speed: 30, course, timestamp: now, gps_valid: true, position_confirmed_at: now },
+  });
+}
+
+/** Waits until the vehicle's marker stands within 1 px of where the map draws `at`. */
+async function waitForMarkerAt(page: Page, id: number, at: { latitude: number; longitude: number }): Promise<void> {
+  await page.waitForFunction(
+    ({ id, at }) => {
+      const map = (globalThis as unknown as { __orvaneMaps: { map: PageMap }[] }).__orvaneMaps[0].map;
+      const element = document.querySelector(`[data-testid="vehicle-marker-${id}"]`);
+      if (!element) return false;
+      const box = map.getContainer().getBoundingClientRect();
+      const r = element.getBoundingClientRect();
+      const p = map.project([at.longitude, at.latitude]);
+      return Math.hypot(r.left + r.width / 2 - box.left - p.x, r.top + r.height / 2 - box.top - p.y) <= 1;
+    },
+    { id, at },
+    { timeout: 10_000 },
+  );
+}
+
 test('the Monitoring map shows the local demo style with painted markers that stay on their vehicles through a pan and a zoom', async () => {
   await control('/simulator', { running: false });
   const { page, errors } = await phonePage(browser());
@@ -97,10 +139,7 @@ test('the Monitoring map shows the local demo style with painted markers that st
     const path = r.url().startsWith(baseUrl) ? new URL(r.url()).pathname : null;
     if (path && /^\/(styles|tiles|fonts)\//.test(path)) mapLoads.set(path, r.status());
   });
-  await signInThroughApi(page, demoAccount.email, demoAccount.password);
-  await page.goto(`${baseUrl}/monitoring`);
-  await page.locator('[data-testid^="vehicle-marker-"]').first().waitFor({ timeout: 30_000 });
-  await settled(page);
+  await openMonitoring(page);
 
   const styleName = await page.evaluate(() => (globalThis as unknown as { __orvaneMaps: { map: PageMap }[] }).__orvaneMaps[0].map.getStyle().name);
   assert.equal(styleName, 'Liberty (demo region)');
@@ -108,8 +147,7 @@ test('the Monitoring map shows the local demo style with painted markers that st
     assert.equal(mapLoads.get(path), 200, `${path} from the local stand-in`);
   }
 
-  const token = await page.evaluate(() => localStorage.getItem('orvane.secure.orvane_auth_bearer_token'));
-  const devices = (await (await fetch(`${baseUrl}/api/devices/`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Device[];
+  const devices = await listedDevices(page);
   const framed = await look(page, devices);
   assertGlued(framed, devices, 'after the fleet was framed');
 
@@ -139,13 +177,8 @@ test('the Monitoring map shows the local demo style with painted markers that st
 test('a marker tap opens its popup, a live position moves the marker, and the camera button cycles the modes', async () => {
   await control('/simulator', { running: false });
   const { page, errors } = await phonePage(browser());
-  await signInThroughApi(page, demoAccount.email, demoAccount.password);
-  await page.goto(`${baseUrl}/monitoring`);
-  await page.locator('[data-testid^="vehicle-marker-"]').first().waitFor({ timeout: 30_000 });
-  await settled(page);
-  const token = await page.evaluate(() => localStorage.getItem('orvane.secure.orvane_auth_bearer_token'));
-  const devices = (await (await fetch(`${baseUrl}/api/devices/`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Device[];
-  const chosen = devices.find((d) => d.last_latitude !== null && d.last_longitude !== null)!;
+  await openMonitoring(page);
+  const chosen = positioned(await listedDevices(page));
   const label = chosen.plate ? `${chosen.plate} (${chosen.name ?? `Device ${chosen.id}`})` : (chosen.name ?? `Device ${chosen.id}`);
 
   // a tap opens the popup with the vehicle's texts; a second tap closes it
@@ -158,24 +191,8 @@ test('a marker tap opens its popup, a live position moves the marker, and the ca
 
   // a position sent through the feed moves its marker to where the map draws it
   const moved = { latitude: chosen.last_latitude! + 0.002, longitude: chosen.last_longitude! + 0.003 };
-  const now = new Date().toISOString();
-  await control('/feed/frame', {
-    email: demoAccount.email,
-    frame: { type: 'location', device_id: chosen.id, ...moved, speed: 30, course: 90, timestamp: now, gps_valid: true, position_confirmed_at: now },
-  });
-  await page.waitForFunction(
-    ({ id, at }) => {
-      const map = (globalThis as unknown as { __orvaneMaps: { map: PageMap }[] }).__orvaneMaps[0].map;
-      const element = document.querySelector(`[data-testid="vehicle-marker-${id}"]`);
-      if (!element) return false;
-      const box = map.getContainer().getBoundingClientRect();
-      const r = element.getBoundingClientRect();
-      const p = map.project([at.longitude, at.latitude]);
-      return Math.hypot(r.left + r.width / 2 - box.left - p.x, r.top + r.height / 2 - box.top - p.y) <= 1;
-    },
-    { id: chosen.id, at: moved },
-    { timeout: 10_000 },
-  );
+  await sendPosition(chosen.id, moved, 90);
+  await waitForMarkerAt(page, chosen.id, moved);
 
   // fleet, then wide, close and fleet again
   const zoomOf = () => page.evaluate(() => (globalThis as unknown as { __orvaneMaps: { map: PageMap }[] }).__orvaneMaps[0].map.getZoom());
@@ -198,38 +215,17 @@ test('a marker tap opens its popup, a live position moves the marker, and the ca
 test('a position sent while another tab shows is on the map when the Monitoring tab shows again', async () => {
   await control('/simulator', { running: false });
   const { page, errors } = await phonePage(browser());
-  await signInThroughApi(page, demoAccount.email, demoAccount.password);
-  await page.goto(`${baseUrl}/monitoring`);
-  await page.locator('[data-testid^="vehicle-marker-"]').first().waitFor({ timeout: 30_000 });
-  await settled(page);
-  const token = await page.evaluate(() => localStorage.getItem('orvane.secure.orvane_auth_bearer_token'));
-  const devices = (await (await fetch(`${baseUrl}/api/devices/`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Device[];
-  const chosen = devices.find((d) => d.last_latitude !== null && d.last_longitude !== null)!;
+  await openMonitoring(page);
+  const chosen = positioned(await listedDevices(page));
 
   await page.getByRole('tab', { name: 'More' }).click();
   await page.waitForURL(`${baseUrl}/more`);
   const moved = { latitude: chosen.last_latitude! - 0.002, longitude: chosen.last_longitude! + 0.002 };
-  const now = new Date().toISOString();
-  await control('/feed/frame', {
-    email: demoAccount.email,
-    frame: { type: 'location', device_id: chosen.id, ...moved, speed: 30, course: 45, timestamp: now, gps_valid: true, position_confirmed_at: now },
-  });
+  await sendPosition(chosen.id, moved, 45);
   await page.waitForTimeout(1000);
   await page.getByRole('tab', { name: 'Monitoring' }).click();
   await page.waitForURL(`${baseUrl}/monitoring`);
-  await page.waitForFunction(
-    ({ id, at }) => {
-      const map = (globalThis as unknown as { __orvaneMaps: { map: PageMap }[] }).__orvaneMaps[0].map;
-      const element = document.querySelector(`[data-testid="vehicle-marker-${id}"]`);
-      if (!element) return false;
-      const box = map.getContainer().getBoundingClientRect();
-      const r = element.getBoundingClientRect();
-      const p = map.project([at.longitude, at.latitude]);
-      return Math.hypot(r.left + r.width / 2 - box.left - p.x, r.top + r.height / 2 - box.top - p.y) <= 1;
-    },
-    { id: chosen.id, at: moved },
-    { timeout: 10_000 },
-  );
+  await waitForMarkerAt(page, chosen.id, moved);
   assert.deepEqual(errors, []);
   await page.context().close();
 });
