@@ -1,31 +1,20 @@
 /** @jest-environment node */
 import { WebSocket } from 'ws';
 import { signJwt } from '../jwt';
-import { startDevBackend, type DevBackend } from '../server';
-import { call, signedIn } from '../testClient';
+import { call, demoBackendForFile, signedIn } from '../testClient';
 import { FleetSimulator } from './simulator';
 
 const SECRET = 'feed-secret';
-let now = Date.UTC(2025, 5, 1, 8, 0, 0);
-let backend: DevBackend;
-let demoJwt: string;
 const open: WebSocket[] = [];
 
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0, simulator: false, testMode: true, jwtSecret: SECRET, now: () => now, log: () => {} });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.context.reset();
-  demoJwt = (await signedIn(backend, 'demo@orvane.app', 'orvane-demo-1')).jwt;
-});
+const stand = demoBackendForFile({ start: Date.UTC(2025, 5, 1, 8, 0, 0), jwtSecret: SECRET });
 afterEach(() => {
   for (const ws of open.splice(0)) ws.terminate();
 });
 
 /** Opens a feed socket and collects its frames; `closed` resolves with the close code. */
 function connect(query: string) {
-  const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/ws/fleet${query}`);
+  const ws = new WebSocket(`${stand.backend.url.replace('http', 'ws')}/ws/fleet${query}`);
   open.push(ws);
   const frames: string[] = [];
   ws.on('message', (data) => frames.push(String(data)));
@@ -44,7 +33,7 @@ const waitFor = async (test: () => boolean) => {
 
 describe('live feed', () => {
   const expired = () =>
-    signJwt({ sub: 'user_demo', sid: 's', email: '', iat: now / 1000 - 120, exp: now / 1000 - 60 }, SECRET);
+    signJwt({ sub: 'user_demo', sid: 's', email: '', iat: stand.now / 1000 - 120, exp: stand.now / 1000 - 60 }, SECRET);
   it.each([
     ['no token', () => ''],
     ['a forged token', () => `?token=${signJwt({ sub: 'user_demo', sid: 's', email: '', iat: 0, exp: 9e9 }, 'other')}`],
@@ -55,25 +44,25 @@ describe('live feed', () => {
   });
 
   it("delivers frames to the user's sockets only and ignores pings", async () => {
-    await call(backend, 'POST', '/__test/accounts', { body: { email: 'b@example.com', password: 'pw-123456' } });
-    const other = await signedIn(backend, 'b@example.com', 'pw-123456');
-    const demo = connect(`?token=${demoJwt}`);
+    await call(stand.backend, 'POST', '/__test/accounts', { body: { email: 'b@example.com', password: 'pw-123456' } });
+    const other = await signedIn(stand.backend, 'b@example.com', 'pw-123456');
+    const demo = connect(`?token=${stand.jwt}`);
     const theirs = connect(`?token=${other.jwt}`);
     await Promise.all([demo.opened, theirs.opened]);
     demo.ws.send('ping');
 
-    await waitFor(() => Object.keys(backend.context.feed.socketCounts()).length === 2);
-    const raw = await call(backend, 'POST', '/__test/feed/frame', { body: { email: 'demo@orvane.app', frame: 'not json' } });
+    await waitFor(() => Object.keys(stand.backend.context.feed.socketCounts()).length === 2);
+    const raw = await call(stand.backend, 'POST', '/__test/feed/frame', { body: { email: 'demo@orvane.app', frame: 'not json' } });
     expect(raw.body.sent).toBe(1);
-    await call(backend, 'POST', '/__test/feed/frame', { body: { frame: { type: 'status' } } });
+    await call(stand.backend, 'POST', '/__test/feed/frame', { body: { frame: { type: 'status' } } });
 
     await waitFor(() => demo.frames.length === 2 && theirs.frames.length === 1);
     expect(demo.frames).toEqual(['not json', '{"type":"status"}']);
     expect(theirs.frames).toEqual(['{"type":"status"}']);
 
-    const state = await call(backend, 'GET', '/__test/state');
+    const state = await call(stand.backend, 'GET', '/__test/state');
     expect(state.body.sockets).toEqual({ 'demo@orvane.app': 1, 'b@example.com': 1 });
-    const dropped = await call(backend, 'POST', '/__test/feed/drop', { body: { email: 'demo@orvane.app' } });
+    const dropped = await call(stand.backend, 'POST', '/__test/feed/drop', { body: { email: 'demo@orvane.app' } });
     expect(dropped.body.dropped).toBe(1);
     expect(await demo.closed).toBe(1006);
     expect(theirs.ws.readyState).toBe(WebSocket.OPEN);
@@ -83,14 +72,14 @@ describe('live feed', () => {
 describe('simulator', () => {
   /** Runs a simulator over a fresh seeded store for some seconds and returns the frames per user. */
   function run(seed: number, seconds: number) {
-    backend.context.reset();
+    stand.backend.context.reset();
     const frames: unknown[] = [];
     const sim = new FleetSimulator(
-      () => ({ store: backend.context.store, send: (_user, text) => frames.push(JSON.parse(text)) }),
+      () => ({ store: stand.backend.context.store, send: (_user, text) => frames.push(JSON.parse(text)) }),
       seed,
-      () => now,
+      () => stand.now,
     );
-    for (let s = 1; s <= seconds; s++) sim.tick(now + s * 1000);
+    for (let s = 1; s <= seconds; s++) sim.tick(stand.now + s * 1000);
     return frames as Record<string, unknown>[];
   }
 
@@ -107,9 +96,9 @@ describe('simulator', () => {
       longitude: expect.any(Number),
       speed: expect.any(Number),
       course: expect.any(Number),
-      timestamp: new Date(now + 1000).toISOString(),
+      timestamp: new Date(stand.now + 1000).toISOString(),
       gps_valid: true,
-      position_confirmed_at: new Date(now + 1000).toISOString(),
+      position_confirmed_at: new Date(stand.now + 1000).toISOString(),
     });
     expect(Number.isInteger(first.course)).toBe(true);
     const positions = locations.filter((f) => f.device_id === 101).map((f) => [f.latitude, f.longitude]);

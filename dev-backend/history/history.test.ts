@@ -8,16 +8,16 @@ import { TripSettings } from '@/history/TripSettings';
 import { call, demoBackendForFile } from '../testClient';
 
 const DAY = 24 * 3_600_000;
-const demo = demoBackendForFile({ start: Date.UTC(2026, 2, 4, 9, 30), jwtSecret: 's', tokenTtlSeconds: 86_400 });
+const stand = demoBackendForFile({ start: Date.UTC(2026, 2, 4, 9, 30), jwtSecret: 's', tokenTtlSeconds: 86_400 });
 
-const get = (path: string) => call(demo.backend, 'GET', path, { bearer: demo.jwt });
+const get = (path: string) => call(stand.backend, 'GET', path, { bearer: stand.jwt });
 const iso = (ms: number) => encodeURIComponent(new Date(ms).toISOString());
 const periodPath = (device: number, start: number, end: number, simplify = 'true') =>
   `/api/locations/${device}/period-route?start=${iso(start)}&end=${iso(end)}&simplify=${simplify}&tolerance_meters=20.0`;
 
 describe('period route', () => {
   it('answers days of drives, stops and offline gaps in time order, as the app reads them', async () => {
-    const answer = await get(periodPath(101, demo.now - 4 * DAY, demo.now));
+    const answer = await get(periodPath(101, stand.now - 4 * DAY, stand.now));
     expect(answer.status).toBe(200);
     const period = HistoryPeriod.fromJson(answer.body);
     const kinds = new Set(period.segments.map((s) => s.kind));
@@ -32,12 +32,12 @@ describe('period route', () => {
   });
 
   it('simplifies drives to the tolerance, and is the same in every run', async () => {
-    const span = periodPath(102, demo.now - DAY, demo.now);
+    const span = periodPath(102, stand.now - DAY, stand.now);
     const simplified = (await get(span)).body;
-    const full = (await get(periodPath(102, demo.now - DAY, demo.now, 'false'))).body;
+    const full = (await get(periodPath(102, stand.now - DAY, stand.now, 'false'))).body;
     const count = (body: { segments: { points?: unknown[] }[] }) => body.segments.reduce((n, s) => n + (s.points?.length ?? 0), 0);
     expect(count(simplified)).toBeLessThan(count(full) / 2);
-    demo.backend.context.reset();
+    stand.backend.context.reset();
     expect((await get(span)).body).toEqual(simplified);
   });
 
@@ -76,7 +76,7 @@ describe('trips', () => {
 
   it('joins trips across shorter stops when the parked time grows', async () => {
     const before = (await get('/api/trips?device_id=103')).body.length;
-    const saved = await call(demo.backend, 'PUT', '/api/trips/settings', { bearer: demo.jwt, body: { stop_splits_trip_after_minutes: 90 } });
+    const saved = await call(stand.backend, 'PUT', '/api/trips/settings', { bearer: stand.jwt, body: { stop_splits_trip_after_minutes: 90 } });
     expect(TripSettings.fromJson(saved.body)).toEqual({ stopSplitsTripAfterMinutes: 90 });
     expect(TripSettings.fromJson((await get('/api/trips/settings')).body).stopSplitsTripAfterMinutes).toBe(90);
     expect((await get('/api/trips?device_id=103')).body.length).toBeLessThan(before);
@@ -88,7 +88,7 @@ describe('trips', () => {
     [{ stop_splits_trip_after_minutes: 0 }, 'string'],
     [{}, 'list'],
   ])('refuses the setting %j with a 422 whose detail is a %s', async (body, detail) => {
-    const answer = await call(demo.backend, 'PUT', '/api/trips/settings', { bearer: demo.jwt, body });
+    const answer = await call(stand.backend, 'PUT', '/api/trips/settings', { bearer: stand.jwt, body });
     expect(answer.status).toBe(422);
     expect(Array.isArray(answer.body.detail) ? 'list' : typeof answer.body.detail).toBe(detail);
   });
@@ -122,21 +122,21 @@ describe('zones', () => {
   });
 
   it('creates, pauses and deletes a zone; its history keeps the active periods', async () => {
-    const created = await call(demo.backend, 'POST', '/api/geofences', { bearer: demo.jwt, body: circle });
+    const created = await call(stand.backend, 'POST', '/api/geofences', { bearer: stand.jwt, body: circle });
     expect(created.status).toBe(201);
     const zone = Geofence.fromJson(created.body);
-    demo.now += 3_600_000;
+    stand.now += 3_600_000;
     const { device_ids: _, ...update } = circle;
-    const paused = await call(demo.backend, 'PUT', `/api/geofences/${zone.id}`, { bearer: demo.jwt, body: { ...update, is_active: false } });
+    const paused = await call(stand.backend, 'PUT', `/api/geofences/${zone.id}`, { bearer: stand.jwt, body: { ...update, is_active: false } });
     expect(paused.status).toBe(200);
     expect(Geofence.fromJson(paused.body).isActive).toBe(false);
-    const deleted = await call(demo.backend, 'DELETE', `/api/geofences/${zone.id}`, { bearer: demo.jwt });
+    const deleted = await call(stand.backend, 'DELETE', `/api/geofences/${zone.id}`, { bearer: stand.jwt });
     expect([deleted.status, deleted.body]).toEqual([204, undefined]);
-    expect((await call(demo.backend, 'DELETE', `/api/geofences/${zone.id}`, { bearer: demo.jwt })).status).toBe(404);
+    expect((await call(stand.backend, 'DELETE', `/api/geofences/${zone.id}`, { bearer: stand.jwt })).status).toBe(404);
 
-    const history = await get(`/api/geofences/history?device_id=101&start=${iso(demo.now - 2 * 3_600_000)}&end=${iso(demo.now)}`);
+    const history = await get(`/api/geofences/history?device_id=101&start=${iso(stand.now - 2 * 3_600_000)}&end=${iso(stand.now)}`);
     const yard = (history.body as Record<string, unknown>[]).map(HistoricalGeofence.fromJson).find((z) => z.name === 'Yard')!;
-    expect(yard.periods).toEqual([{ activeFrom: new Date(demo.now - 3_600_000), activeTo: new Date(demo.now) }]);
+    expect(yard.periods).toEqual([{ activeFrom: new Date(stand.now - 3_600_000), activeTo: new Date(stand.now) }]);
   });
 
   it.each([
@@ -146,6 +146,6 @@ describe('zones', () => {
     ['a text flag', { ...circle, is_active: 'yes' }],
     ['another account’s vehicle', { ...circle, device_ids: [9999] }],
   ])('refuses %s with a 422', async (_, body) => {
-    expect((await call(demo.backend, 'POST', '/api/geofences', { bearer: demo.jwt, body })).status).toBe(422);
+    expect((await call(stand.backend, 'POST', '/api/geofences', { bearer: stand.jwt, body })).status).toBe(422);
   });
 });

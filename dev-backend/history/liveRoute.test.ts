@@ -3,11 +3,11 @@ import { SinceLastStopTrail } from '@/monitoring/SinceLastStopTrail';
 import { distanceMeters } from '../fleet/geo';
 import { call, demoBackendForFile } from '../testClient';
 
-const demo = demoBackendForFile({ start: Date.UTC(2026, 2, 4, 9, 30), jwtSecret: 's', tokenTtlSeconds: 86_400 });
+const stand = demoBackendForFile({ start: Date.UTC(2026, 2, 4, 9, 30), jwtSecret: 's', tokenTtlSeconds: 86_400 });
 
-const get = (path: string) => call(demo.backend, 'GET', path, { bearer: demo.jwt });
+const get = (path: string) => call(stand.backend, 'GET', path, { bearer: stand.jwt });
 const trailPath = (device: number, simplify = 'true') => `/api/locations/${device}/since-last-stop?simplify=${simplify}&tolerance_meters=20.0`;
-const device = (id: number) => demo.backend.context.store.devices.get(id)!;
+const device = (id: number) => stand.backend.context.store.devices.get(id)!;
 
 describe('since-last-stop', () => {
   it('answers a driving vehicle with the drive since its last stop, ending where it is, as the app reads it', async () => {
@@ -15,7 +15,7 @@ describe('since-last-stop', () => {
     expect(answer.status).toBe(200);
     const trail = SinceLastStopTrail.fromJson(answer.body);
     expect(trail.currentlyStopped).toBe(false);
-    expect(trail.lastStop!.startTime.getTime()).toBeLessThan(demo.now - 180_000);
+    expect(trail.lastStop!.startTime.getTime()).toBeLessThan(stand.now - 180_000);
     expect(trail.points.length).toBeGreaterThan(2);
     // the last report of the recorded past is at most one report interval behind the vehicle
     const vehicle = device(101);
@@ -30,8 +30,8 @@ describe('since-last-stop', () => {
   it("follows the simulator's live reports", async () => {
     await get(trailPath(102));
     for (let second = 1; second <= 30; second++) {
-      demo.now += 1000;
-      demo.backend.simulator.tick(demo.now);
+      stand.now += 1000;
+      stand.backend.simulator.tick(stand.now);
     }
     const trail = SinceLastStopTrail.fromJson((await get(trailPath(102, 'false'))).body);
     const vehicle = device(102);
@@ -53,7 +53,7 @@ describe('since-last-stop', () => {
     ['no token', trailPath(101), 401],
     ['a bad tolerance', '/api/locations/101/since-last-stop?simplify=true&tolerance_meters=abc', 422],
   ])('refuses %s', async (_name, path, status) => {
-    const answer = await call(demo.backend, 'GET', path, status === 401 ? {} : { bearer: demo.jwt });
+    const answer = await call(stand.backend, 'GET', path, status === 401 ? {} : { bearer: stand.jwt });
     expect(answer.status).toBe(status);
   });
 });
