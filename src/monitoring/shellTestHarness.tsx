@@ -21,12 +21,13 @@ export interface MountedShell extends TestContainer {
 
 const user = fakeUser({ id: 'user_1' });
 
-export function mountShell(initialUrl = '/home'): MountedShell {
+export function mountShell(initialUrl = '/home', options: { prompts?: boolean } = {}): MountedShell {
   const container = createTestContainer({
     user,
     currentUserId: user.id,
     autoOpenSockets: true,
-    secureValues: { [bearerTokenKey]: 'token-1', [notificationPromptShownKey]: 'true' },
+    // the app's own prompts stay out of the way unless a test asks for them
+    secureValues: { [bearerTokenKey]: 'token-1', ...(options.prompts ? {} : { [notificationPromptShownKey]: 'true' }) },
   });
   const RootLayout = () => (
     <Provider store={container.store}>

@@ -1,21 +1,14 @@
-import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Provider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { notificationPromptShownKey } from '@/alerts/NotificationStore';
-import { bearerTokenKey } from '@/core/api/TokenStore';
-import { lightTheme } from '@/core/app/buildAppTheme';
 import { accountSyncStateProvider } from '@/core/state/AccountSyncState';
-import { createTestContainer, heldAnswer, type TestContainer } from '@/core/state/testContainer';
+import { heldAnswer, type TestContainer } from '@/core/state/testContainer';
 import { currentProfileProvider } from '@/core/state/UserProfile';
 import { UserRole } from '@/core/state/UserRole';
-import { DialogHost } from '@/core/ui/DialogHost';
-import { SnackBarHost } from '@/core/ui/SnackBarHost';
 import { historyFullScreenProvider } from '@/history/historyFullScreenProvider';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
-import { fakeUser } from '@/platform/identity/FakeIdentity';
 import { setLogSink } from '@/platform/logger/logger';
 import { vehicleStatesNotifierProvider } from '@/monitoring/VehicleStatesNotifier';
+import { advance, mountShell, shown, type MountedShell } from '@/monitoring/shellTestHarness';
 import { currentTabIndexProvider } from './currentTabIndexProvider';
 import { childLocation, currentTabRoot, isScreenVisible, type ViewContext } from './navigationHelpers';
 import { appRouter } from './routerProvider';
@@ -47,48 +40,21 @@ jest.mock('./routeScreens', () => {
 (globalThis as { recordViewContext?: (n: string, c: ViewContext) => void }).recordViewContext = (name, context) =>
   contexts.set(name, context);
 
-const user = fakeUser({ id: 'user_1' });
 const device = (id: number) => ({ id, name: `Truck ${id}`, imei: `35000000000000${id}` });
 
-let rendered: ReturnType<typeof renderRouter>;
+let shell: MountedShell;
 
 function mount(options: { prompts?: boolean } = {}): TestContainer {
-  const container = createTestContainer({
-    user,
-    currentUserId: user.id,
-    autoOpenSockets: true,
-    // the app's own prompts stay out of the way unless a test asks for them
-    secureValues: { [bearerTokenKey]: 'token-1', ...(options.prompts ? {} : { [notificationPromptShownKey]: 'true' }) },
-  });
-  const RootLayout = () => (
-    <Provider store={container.store}>
-      <PaperProvider theme={lightTheme}>
-        <Slot />
-        <DialogHost />
-        <SnackBarHost />
-      </PaperProvider>
-    </Provider>
-  );
-  rendered = renderRouter({ appDir: 'app', overrides: { _layout: RootLayout } }, { initialUrl: '/home' });
-  return container;
+  shell = mountShell('/home', options);
+  return shell;
 }
 
-/** Moves the fake clock in small steps, each inside act(), so that chained renders and promises run. */
-async function advance(ms: number) {
-  for (let elapsed = 0; elapsed < ms; elapsed += 50) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(Math.min(50, ms - elapsed));
-    });
-  }
-}
-
-const shown = (text: string) => screen.queryByText(text) !== null;
 /** Whether the bar shows the tab (the Home-only bar's item counts for "Home"). */
 const tabShown = (label: string) => screen.queryByRole('tab', { name: label }) !== null;
 const pressTab = (label: string) => act(() => fireEvent.press(screen.getByRole('tab', { name: label })));
 /** The labels of the bar's items. */
 const barItems = () => screen.getAllByRole('tab').map((item) => item.props.accessibilityLabel as string);
-const path = () => rendered.getPathname();
+const path = () => shell.path();
 const press = (text: string) => act(() => fireEvent.press(screen.getByText(text)));
 const context = (name: string) => {
   const found = contexts.get(name);
