@@ -9,11 +9,13 @@ import { ROLES, type Account, type Role, type SecondFactor } from './store';
  * attempts, and a look at the state.
  */
 
-function refuse(detail: string): never {
+/** A control request the stand-in cannot take: 400 with the reason. */
+export function refuse(detail: string): never {
   throw new HttpError(400, { detail });
 }
 
-function body(rc: RequestContext): Record<string, unknown> {
+/** A control request's JSON object body (none reads as an empty one). */
+export function body(rc: RequestContext): Record<string, unknown> {
   const b = rc.body ?? {};
   if (typeof b !== 'object' || b === null || Array.isArray(b)) refuse('The body must be a JSON object');
   return b as Record<string, unknown>;

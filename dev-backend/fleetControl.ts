@@ -1,4 +1,5 @@
 import type { DevBackendContext } from './context';
+import { body, refuse } from './control';
 import { locationFrame } from './fleet/frames';
 import { HttpError, json, type RequestContext, type Router } from './router';
 import type { Account, DeviceRecord } from './store';
@@ -8,16 +9,6 @@ import type { Account, DeviceRecord } from './store';
  * set a plan's end, and a load generator that sends one position a second
  * for each of many vehicles.
  */
-
-function refuse(detail: string): never {
-  throw new HttpError(400, { detail });
-}
-
-function body(rc: RequestContext): Record<string, unknown> {
-  const b = rc.body ?? {};
-  if (typeof b !== 'object' || b === null || Array.isArray(b)) refuse('The body must be a JSON object');
-  return b as Record<string, unknown>;
-}
 
 function accountOf(ctx: DevBackendContext, email: unknown): Account {
   if (typeof email !== 'string') refuse('email is required');

@@ -1,19 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { LabelValueRow } from '@/core/ui/LabelValueRow';
+import type { Vehicle } from '@/monitoring/Vehicle';
 import { DeviceStatusDot } from './DeviceStatusDot';
 
-/** What a vehicle card shows of one of the user's vehicles. */
-export interface AccountVehicle {
-  readonly id: number;
-  readonly nickname: string;
-  readonly plate: string | null;
-  readonly make: string | null;
-  readonly model: string | null;
-  /** The linked tracker's connection status as the backend words it. */
-  readonly status: string | null;
-  readonly ownerName: string | null;
-}
+/** What a vehicle card shows: one of the user's vehicles. */
+export type AccountVehicle = Vehicle;
 
 export interface AccountVehicleTileProps {
   readonly vehicle: AccountVehicle;
