@@ -1,17 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
-import { lightTheme } from '@/core/app/buildAppTheme';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ConnectivityStatus, connectivityStatusProvider } from '@/core/state/connectivity';
 import { createTestContainer, heldAnswer, rawResponse, settle, type TestContainer } from '@/core/state/testContainer';
 import { currentProfileProvider } from '@/core/state/UserProfile';
 import { UserRole } from '@/core/state/UserRole';
-import { DialogHost } from '@/core/ui/DialogHost';
-import { SnackBarHost } from '@/core/ui/SnackBarHost';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import { ContactRequestType } from './ContactRequestType';
 import { contactRequestRepositoryProvider } from './contactRequestRepositoryProvider';
 import { showContactRequestSheet } from './showContactRequestSheet';
+import { renderHosts } from '@/core/ui/hostsTestSupport';
 
 const failureLine = "Couldn't send your request. Check your connection and try again.";
 const sentText = "Request sent — we'll be in touch soon.";
@@ -19,14 +15,7 @@ const sentText = "Request sent — we'll be in touch soon.";
 function mount(profile: [string | null, string | null, string | null] = [null, null, null]): TestContainer {
   const container = createTestContainer({ currentUserId: 'user-1' });
   currentProfileProvider(container.store).setProfile(UserRole.user, profile[0], profile[1], null, profile[2]);
-  render(
-    <Provider store={container.store}>
-      <PaperProvider theme={lightTheme}>
-        <DialogHost />
-        <SnackBarHost />
-      </PaperProvider>
-    </Provider>,
-  );
+  renderHosts(container.store);
   return container;
 }
 

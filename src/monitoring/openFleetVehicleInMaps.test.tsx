@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
-import { lightTheme } from '@/core/app/buildAppTheme';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createTestContainer, type TestContainer } from '@/core/state/testContainer';
-import { DialogHost } from '@/core/ui/DialogHost';
-import { SnackBarHost } from '@/core/ui/SnackBarHost';
 import { externalUriOpenerProvider } from '@/platform/externalUri/externalUriOpenerProvider';
 import { FakeExternalUriOpener } from '@/platform/externalUri/FakeExternalUriOpener';
 import { openFleetVehicleInMaps, openVehicleInMaps } from './openFleetVehicleInMaps';
 import { VehicleState, type VehicleStateInit } from './VehicleState';
 import { seedVehicleStates } from './VehicleStatesNotifier';
+import { renderHosts } from '@/core/ui/hostsTestSupport';
 
 const hilux: VehicleStateInit = { id: 1, name: 'Van (A) 1', latitude: 5, longitude: 1e-7 };
 const corolla: VehicleStateInit = { id: 2, name: 'Corolla', latitude: -1.95, longitude: 30.059 };
@@ -20,14 +16,7 @@ function mount(vehicles: VehicleStateInit[]): TestContainer & { opener: FakeExte
   seedVehicleStates(container.store, vehicles.map((v) => new VehicleState(v)));
   const opener = new FakeExternalUriOpener();
   container.store.set(externalUriOpenerProvider, opener);
-  render(
-    <Provider store={container.store}>
-      <PaperProvider theme={lightTheme}>
-        <DialogHost />
-        <SnackBarHost />
-      </PaperProvider>
-    </Provider>,
-  );
+  renderHosts(container.store);
   return { ...container, opener };
 }
 

@@ -1,11 +1,8 @@
-import { act, render } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { lightTheme } from '@/core/app/buildAppTheme';
-import { DialogHost } from '@/core/ui/DialogHost';
-import { SnackBarHost } from '@/core/ui/SnackBarHost';
+import { act } from '@testing-library/react-native';
 import { createTestContainer } from '@/core/state/testContainer';
 import type { FakeHttpTransport } from '@/platform/http/FakeHttpTransport';
 import { fakeUser } from '@/platform/identity/FakeIdentity';
+import { renderHosts } from '@/core/ui/hostsTestSupport';
 
 /** Test support: a signed-in store over fakes, and the app's dialog and snack-bar hosts. */
 
@@ -16,12 +13,7 @@ export function signedInStore() {
 }
 
 export function mountHosts() {
-  return render(
-    <PaperProvider theme={lightTheme}>
-      <DialogHost />
-      <SnackBarHost />
-    </PaperProvider>,
-  );
+  return renderHosts();
 }
 
 /** Starts `run` inside act and hands back its promise without awaiting it. */

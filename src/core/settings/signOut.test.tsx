@@ -1,23 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { lightTheme } from '@/core/app/buildAppTheme';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { bearerTokenKey } from '@/core/api/TokenStore';
 import { createTestContainer } from '@/core/state/testContainer';
-import { DialogHost } from '@/core/ui/DialogHost';
-import { SnackBarHost } from '@/core/ui/SnackBarHost';
 import { fakeUser, signedInRecord } from '@/platform/identity/FakeIdentity';
 import { IdentityError } from '@/platform/identity/types';
 import { setLogSink } from '@/platform/logger/logger';
 import { signOut } from './signOut';
+import { renderHosts } from '@/core/ui/hostsTestSupport';
 
 function setup() {
   const container = createTestContainer({ user: fakeUser(), secureValues: { [bearerTokenKey]: 'tok' } });
-  render(
-    <PaperProvider theme={lightTheme}>
-      <DialogHost />
-      <SnackBarHost />
-    </PaperProvider>,
-  );
+  renderHosts();
   return container;
 }
 
