@@ -118,3 +118,17 @@ export function browserForFile(): () => Browser {
     return browser;
   };
 }
+
+/** Waits until the page's map has rested and the marker overlay has painted after it. */
+export async function mapSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const maps = (globalThis as unknown as { __orvaneMaps?: { map: { loaded(): boolean; isMoving(): boolean } }[] }).__orvaneMaps;
+      const map = maps?.[0]?.map;
+      return map !== undefined && map.loaded() && !map.isMoving();
+    },
+    null,
+    { timeout: 30_000 },
+  );
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}

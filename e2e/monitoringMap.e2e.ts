@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { projectToView } from '../src/platform/map/webMercator';
-import { baseUrl, browserForFile, control, demoAccount, phonePage, signInThroughApi } from './browser';
+import { baseUrl, browserForFile, control, demoAccount, mapSettled, phonePage, signInThroughApi } from './browser';
 
 const browser = browserForFile();
 after(() => control('/simulator', { running: true }));
@@ -33,15 +33,6 @@ type PageMap = {
   isMoving(): boolean;
   getStyle(): { name?: string; sources: Record<string, { data?: unknown }> };
 };
-
-/** Waits until the map has rested and the overlay has painted after it. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const map = (globalThis as unknown as { __orvaneMaps?: { map: PageMap }[] }).__orvaneMaps?.[0]?.map;
-    return map !== undefined && map.loaded() && !map.isMoving();
-  }, null, { timeout: 30_000 });
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-}
 
 async function look(page: Page, devices: Device[]): Promise<Seen> {
   return page.evaluate((list) => {
@@ -94,7 +85,7 @@ async function openMonitoring(page: Page): Promise<void> {
   await signInThroughApi(page, demoAccount.email, demoAccount.password);
   await page.goto(`${baseUrl}/monitoring`);
   await page.locator('[data-testid^="vehicle-marker-"]').first().waitFor({ timeout: 30_000 });
-  await settled(page);
+  await mapSettled(page);
 }
 
 /** The fleet as the backend lists it to the signed-in page. */
@@ -158,14 +149,14 @@ test('the Monitoring map shows the local demo style with painted markers that st
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(centre.x - 12 * i, centre.y + 7 * i);
   await page.mouse.up();
-  await settled(page);
+  await mapSettled(page);
   const panned = await look(page, devices);
   assert.notEqual(panned.camera.target.longitude, framed.camera.target.longitude, 'the drag moved the map');
   assertGlued(panned, devices, 'after a pan');
 
   await page.mouse.wheel(0, -400);
   await page.waitForTimeout(400);
-  await settled(page);
+  await mapSettled(page);
   const zoomed = await look(page, devices);
   assert.ok(zoomed.camera.zoom > panned.camera.zoom, 'the wheel zoomed in');
   assertGlued(zoomed, devices, 'after a zoom');
@@ -203,7 +194,7 @@ test('a marker tap opens its popup, a live position moves the marker, and the ca
   ] as const) {
     await page.getByRole('button', { name: tooltip }).click();
     await page.waitForTimeout(100);
-    await settled(page);
+    await mapSettled(page);
     const zoom = await zoomOf();
     assert.ok(check(zoom), `after "${tooltip}" the zoom is ${zoom}`);
   }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { backendState, baseUrl, browserForFile, control, demoAccount, eventually, phonePage, signInThroughApi } from './browser';
+import { backendState, baseUrl, browserForFile, control, demoAccount, eventually, mapSettled, phonePage, signInThroughApi } from './browser';
 
 const browser = browserForFile();
 after(() => control('/simulator', { running: true }));
@@ -16,7 +16,12 @@ async function requestsTo(method: string, path: string) {
 async function openSheetOf(page: Page, id: number) {
   const popup = page.getByTestId('vehicle-popup');
   // the popup may still be open from the last time; a second tap on the marker would close it
-  if ((await popup.count()) === 0) await page.getByTestId(`vehicle-marker-${id}`).click({ timeout: 30_000 });
+  if ((await popup.count()) === 0) {
+    // a tap while the map still moves (the first fit of the fleet) may land beside the marker
+    await page.getByTestId(`vehicle-marker-${id}`).waitFor({ timeout: 30_000 });
+    await mapSettled(page);
+    await page.getByTestId(`vehicle-marker-${id}`).click();
+  }
   await popup.getByText('More details').click({ timeout: 5_000 });
   await page.getByTestId('vehicle-details-sheet').waitFor();
 }
