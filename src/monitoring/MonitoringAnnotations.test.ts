@@ -256,4 +256,35 @@ describe('distance lines and the trail', () => {
     expect(map.annotations.count('line')).toBe(0);
     expect(store.get(liveTrailPointsProvider)).toEqual([]);
   });
+  it('points added too close to the end of the trail to show are drawn once one shows or when brought up to date', async () => {
+    const { screen, map } = await loaded({ states: [vehicle(1, 48.21, 16.38)] });
+    const start = [
+      { latitude: 48.2, longitude: 16.3 },
+      { latitude: 48.21, longitude: 16.31 },
+    ];
+    // the whole fleet in view: at zoom 4 a metre is far below a quarter of a pixel
+    map.moveCamera(cameraAt(48.2, 16.37, 4));
+    await screen.annotations.syncLiveTrail(start);
+    const creep = [...start, { latitude: 48.21001, longitude: 16.31 }];
+    await screen.annotations.syncLiveTrail(creep);
+    expect(map.callsOf('update:line')).toHaveLength(0);
+    expect(screen.annotations.trail!.options.points).toEqual(start);
+    // a point far enough from the drawn end to show, or a route that changed, is drawn at once
+    const far = [...creep, { latitude: 48.5, longitude: 16.31 }];
+    await screen.annotations.syncLiveTrail(far);
+    expect(screen.annotations.trail!.options.points).toEqual(far);
+    const restarted = [{ latitude: 48.5, longitude: 16.31 }, { latitude: 48.50001, longitude: 16.31 }];
+    await screen.annotations.syncLiveTrail(restarted);
+    expect(screen.annotations.trail!.options.points).toEqual(restarted);
+    const crept = [...restarted, { latitude: 48.50002, longitude: 16.31 }];
+    await screen.annotations.syncLiveTrail(crept);
+    expect(screen.annotations.trail!.options.points).toEqual(restarted);
+    await screen.annotations.syncLiveTrail(crept, true);
+    expect(screen.annotations.trail!.options.points).toEqual(crept);
+    // close up the same creep shows
+    map.moveCamera(cameraAt(48.5, 16.31, 20));
+    const closer = [...crept, { latitude: 48.50003, longitude: 16.31 }];
+    await screen.annotations.syncLiveTrail(closer);
+    expect(screen.annotations.trail!.options.points).toEqual(closer);
+  });
 });

@@ -52,6 +52,19 @@ function showsMove(controller: MapController, a: LatLng, b: LatLng): boolean {
 }
 
 /**
+ * Whether drawing the trail `next` in place of the drawn `drawn` would show:
+ * not when `next` only adds points to it that stay within a quarter of a
+ * pixel of its last point (a vehicle creeping along, seen from far away).
+ */
+function showsTrailChange(controller: MapController, drawn: readonly LatLng[], next: readonly LatLng[]): boolean {
+  if (next.length < drawn.length) return true;
+  for (let i = 0; i < drawn.length; i++) if (!sameLatLng(drawn[i], next[i])) return true;
+  const end = drawn[drawn.length - 1];
+  for (let i = drawn.length; i < next.length; i++) if (showsMove(controller, end, next[i])) return true;
+  return false;
+}
+
+/**
  * Keeps an annotation just added for `id`, unless a resynchronisation or a
  * drawing running alongside added one for it meanwhile: then the later one
  * is taken out of the map again, so no annotation is left behind untracked.
@@ -325,8 +338,12 @@ export class MonitoringAnnotations {
     }
   }
 
-  /** The trail along the route since the last stop, while shown and with at least two points. */
-  async syncLiveTrail(points: readonly LatLng[]): Promise<void> {
+  /**
+   * The trail along the route since the last stop, while shown and with at
+   * least two points. Points added too close to its end to show are drawn
+   * when one shows, or when asked to bring it up to date (the camera rests).
+   */
+  async syncLiveTrail(points: readonly LatLng[], upToDate = false): Promise<void> {
     const controller = this.host.controller;
     if (!controller) return;
     if (!this.host.trailShown || points.length < 2) {
@@ -335,6 +352,7 @@ export class MonitoringAnnotations {
     }
     if (this.trail) {
       if (this.trailPoints === points) return;
+      if (!upToDate && this.trailPoints && !showsTrailChange(controller, this.trailPoints, points)) return;
       try {
         this.trail = await controller.updateLine(this.trail, { points });
         this.trailPoints = points;

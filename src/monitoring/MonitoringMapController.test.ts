@@ -1,3 +1,4 @@
+import { showSinceLastStopRouteProvider } from './liveTrailProvider';
 import { act } from '@testing-library/react-native';
 import { captureLogLines } from '@/platform/logger/captureLogLines';
 import { currentTabIndexProvider, monitoringTabIndex, moreTabIndex } from '@/core/routing/currentTabIndexProvider';
@@ -237,6 +238,25 @@ describe('MonitoringMapController: while another tab shows', () => {
     store.set(currentTabIndexProvider, monitoringTabIndex);
     await settle();
     expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('leaves the trail and the distance lines as they are while hidden and draws them again when shown', async () => {
+    const { screen, map, store } = createMonitoringHarness({ states: fleet() });
+    map.simulateStyleLoad();
+    await settle(60);
+    store.set(currentTabIndexProvider, monitoringTabIndex);
+    const trail = jest.spyOn(screen.annotations, 'syncLiveTrail');
+    const lines = jest.spyOn(screen.annotations, 'syncDistanceLines');
+    store.set(currentTabIndexProvider, moreTabIndex);
+    store.set(showSinceLastStopRouteProvider, false);
+    await settle();
+    expect(trail).not.toHaveBeenCalled();
+    expect(lines).not.toHaveBeenCalled();
+    store.set(currentTabIndexProvider, monitoringTabIndex);
+    await settle();
+    expect(trail).toHaveBeenCalledTimes(1);
+    expect(trail).toHaveBeenCalledWith([], false);
+    expect(lines).toHaveBeenCalledTimes(1);
   });
 
   it('runs the turn timer only while a marker turns and its tab shows', async () => {

@@ -185,16 +185,18 @@ export class MonitoringMapController implements AnnotationHost {
       if (!position) return;
       this.userPosition = normalizeLatLng(position.latitude, position.longitude);
       this.refreshUserDot();
+      if (!this.shown) {
+        this.behind = true;
+        return;
+      }
       return this.guard(this.annotations.syncDistanceLines(), 'syncing distance lines');
     });
     listen(showDistanceToVehiclesProvider, () => {
       this.distanceLinesShown = store.get(showDistanceToVehiclesProvider);
       return this.guard(this.annotations.syncDistanceLines(), 'syncing distance lines');
     });
-    listen(liveTrailPointsProvider, () => this.guard(this.annotations.syncLiveTrail(store.get(liveTrailPointsProvider)), 'drawing the trail'));
-    listen(showSinceLastStopRouteProvider, () =>
-      this.guard(this.annotations.syncLiveTrail(store.get(liveTrailPointsProvider)), 'drawing the trail'),
-    );
+    listen(liveTrailPointsProvider, () => this.syncTrail());
+    listen(showSinceLastStopRouteProvider, () => this.syncTrail());
     const position = store.get(userLocationProvider).position;
     if (position) this.userPosition = normalizeLatLng(position.latitude, position.longitude);
   }
@@ -238,6 +240,8 @@ export class MonitoringMapController implements AnnotationHost {
     const camera = this.controller?.camera;
     if (camera) this.onCameraMove(camera);
     void this.guard(this.drawStates(this.currentStates()), 'drawing the states');
+    void this.guard(this.annotations.syncDistanceLines(), 'syncing distance lines');
+    this.syncTrail();
   }
 
   /** A failure of work nobody waits for is logged, never left unhandled. */
@@ -283,7 +287,17 @@ export class MonitoringMapController implements AnnotationHost {
     }
     void this.guard(this.annotations.syncDistanceLines(), 'syncing distance lines');
     void this.guard(this.annotations.syncHalos(), 'syncing halos');
+    this.syncTrail(true);
   };
+
+  /** The trail of the newest points; while another tab shows it waits for the catch-up. */
+  private syncTrail(upToDate = false): void {
+    if (!this.shown) {
+      this.behind = true;
+      return;
+    }
+    void this.guard(this.annotations.syncLiveTrail(this.store.get(liveTrailPointsProvider), upToDate), 'drawing the trail');
+  }
 
   /** A moving camera: the popup, every positioned vehicle's marker and the dot follow at once. */
   onCameraMove = (camera: CameraPosition): void => {
