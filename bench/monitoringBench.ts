@@ -196,7 +196,7 @@ export async function measureMonitoringUnderLoad(bench: BrowserBench, n: number,
     const switchesMs: number[] = [];
     if (liveChecks) {
       if (annotations) delaysMs = await popupDelays(bench, page, load.probeId);
-      for (let round = 0; round < 3; round++) {
+      for (let round = 0; round < 5; round++) {
         for (const [label, path] of [['More', '/more'], ['Monitoring', '/monitoring']] as const) {
           switchesMs.push(await switchTab(page, label, path));
           await sleep(700);
