@@ -17,7 +17,7 @@ import { freePort, run, start, stop, waitForHttp } from '../scripts/run.mjs';
 const root = resolve(__dirname, '..');
 
 /** The browser-test helpers, loaded once the stand-in's address is set (they read it when loaded). */
-function browserHelpers(): typeof import('../e2e/browser') {
+export function browserHelpers(): typeof import('../e2e/browser') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('../e2e/browser');
 }
@@ -133,7 +133,7 @@ async function openMonitoring(bench: BrowserBench, email: string, devices: numbe
   return page;
 }
 
-export async function settle(page: Page): Promise<void> {
+async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const map = (globalThis as unknown as { __orvaneMaps: { map: any }[] }).__orvaneMaps[0].map;
     return map.loaded() && !map.isMoving();
@@ -213,7 +213,6 @@ function serveFolder(folder: string, port: number): Promise<Server> {
   return new Promise((r) => server.listen(port, '127.0.0.1', () => r(server)));
 }
 
-/** The size of the script the page loads first (the entry bundle). */
 /** The bytes of the scripts that the page's HTML loads at start (the lazily loaded chunks not counted). */
 function entryScriptBytes(distDir: string): number {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');

@@ -9,14 +9,8 @@
  * of a frame from the renderer's.
  */
 import type { Page } from 'playwright-core';
-import { control, median, p95, scriptedPan, type BrowserBench } from './browserBench';
+import { browserHelpers, control, median, p95, scriptedPan, type BrowserBench } from './browserBench';
 import { switchTab } from './tabSwitch';
-
-/** The browser-test helpers, loaded once the stand-in's address is set (they read it when loaded). */
-function browserHelpers(): typeof import('../e2e/browser') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('../e2e/browser');
-}
 
 export interface MonitoringLoadFigures {
   readonly drawings: number;

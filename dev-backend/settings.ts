@@ -27,6 +27,9 @@ export interface DevBackendSettings {
 
 export type DevBackendOptions = Partial<DevBackendSettings>;
 
+/** The demo account the stand-in is seeded with unless told otherwise. */
+export const defaultDemoAccount = { email: 'demo@orvane.app', password: 'orvane-demo-1' } as const;
+
 /**
  * A secret made once per process when none is configured: sessions live in
  * memory only, so tokens never need to outlive the process.
@@ -39,8 +42,8 @@ export function resolveSettings(options: DevBackendOptions = {}): DevBackendSett
     host: options.host ?? '127.0.0.1',
     emailCode: options.emailCode ?? '424242',
     jwtSecret: options.jwtSecret || processSecret,
-    demoEmail: (options.demoEmail ?? 'demo@orvane.app').toLowerCase(),
-    demoPassword: options.demoPassword ?? 'orvane-demo-1',
+    demoEmail: (options.demoEmail ?? defaultDemoAccount.email).toLowerCase(),
+    demoPassword: options.demoPassword ?? defaultDemoAccount.password,
     tokenTtlSeconds: options.tokenTtlSeconds ?? 60,
     attemptTtlSeconds: options.attemptTtlSeconds ?? 30 * 60,
     testMode: options.testMode ?? false,

@@ -4,7 +4,7 @@
  */
 import { request } from 'node:http';
 import { startDevBackend, type DevBackend } from './server';
-import type { DevBackendOptions } from './settings';
+import { defaultDemoAccount, type DevBackendOptions } from './settings';
 
 export interface Answer<T = any> {
   readonly status: number;
@@ -55,9 +55,6 @@ export async function signedIn(backend: DevBackend, email: string, password: str
   return { clientToken, sessionId, jwt: token.body.jwt as string };
 }
 
-export const demoEmail = 'demo@orvane.app';
-export const demoPassword = 'orvane-demo-1';
-
 /** A file's stand-in, as `demoBackendForFile` keeps it. */
 export interface DemoBackend {
   readonly backend: DevBackend;
@@ -83,7 +80,7 @@ export function demoBackendForFile(options: { start?: number } & Pick<DevBackend
   beforeEach(async () => {
     if (start !== undefined) demo.now = start;
     demo.backend.context.reset();
-    demo.jwt = (await signedIn(demo.backend, demoEmail, demoPassword)).jwt;
+    demo.jwt = (await signedIn(demo.backend, defaultDemoAccount.email, defaultDemoAccount.password)).jwt;
   });
   return demo;
 }

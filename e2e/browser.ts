@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { defaultDemoAccount } from '../dev-backend/settings';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8799';
 
@@ -98,7 +99,8 @@ export async function eventually(check: () => Promise<boolean>, timeoutMs = 15_0
   }
 }
 
-export const demoAccount = { email: 'demo@orvane.app', password: 'orvane-demo-1' };
+/** The demo account the stand-in is seeded with. */
+export const demoAccount = defaultDemoAccount;
 
 /**
  * One browser for the calling test file, over a stand-in reset to its seed;
@@ -132,3 +134,22 @@ export async function mapSettled(page: Page): Promise<void> {
   );
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
+
+/** A device as the backend lists it, in what the browser tests read of it. */
+export interface ListedDevice {
+  id: number;
+  name: string | null;
+  plate: string | null;
+  last_latitude: number | null;
+  last_longitude: number | null;
+}
+
+/** The fleet as the backend lists it to the signed-in page. */
+export async function listedDevices(page: Page): Promise<ListedDevice[]> {
+  const token = await page.evaluate(() => localStorage.getItem('orvane.secure.orvane_auth_bearer_token'));
+  return (await (await fetch(`${baseUrl}/api/devices/`, { headers: { Authorization: `Bearer ${token}` } })).json()) as ListedDevice[];
+}
+
+/** The first listed device with a known position. */
+export const firstPositioned = (devices: readonly ListedDevice[]): ListedDevice =>
+  devices.find((d) => d.last_latitude !== null && d.last_longitude !== null)!;

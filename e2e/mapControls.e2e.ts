@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import { baseUrl, browserForFile, control, demoAccount, signInThroughApi } from './browser';
+import { baseUrl, browserForFile, control, demoAccount, firstPositioned, listedDevices, signInThroughApi } from './browser';
 
 const browser = browserForFile();
 after(() => control('/simulator', { running: true }));
-
-interface Device {
-  id: number;
-  last_latitude: number | null;
-  last_longitude: number | null;
-}
 
 test('the map controls: the route toggle, the fleet refresh, the distance chip with a known position and the selected vehicle badge', async () => {
   await control('/simulator', { running: false });
@@ -25,9 +19,7 @@ test('the map controls: the route toggle, the fleet refresh, the distance chip w
   await signInThroughApi(page, demoAccount.email, demoAccount.password);
   await page.goto(`${baseUrl}/monitoring`);
   await page.locator('[data-testid^="vehicle-marker-"]').first().waitFor({ timeout: 30_000 });
-  const token = await page.evaluate(() => localStorage.getItem('orvane.secure.orvane_auth_bearer_token'));
-  const devices = (await (await fetch(`${baseUrl}/api/devices/`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Device[];
-  const chosen = devices.find((d) => d.last_latitude !== null && d.last_longitude !== null)!;
+  const chosen = firstPositioned(await listedDevices(page));
   // the user then stands near that vehicle
   await context.setGeolocation({ latitude: chosen.last_latitude! + 0.01, longitude: chosen.last_longitude! });
 

@@ -2,18 +2,21 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { projectToView } from '../src/platform/map/webMercator';
-import { baseUrl, browserForFile, control, demoAccount, mapSettled, phonePage, signInThroughApi } from './browser';
+import {
+  baseUrl,
+  browserForFile,
+  control,
+  demoAccount,
+  firstPositioned,
+  listedDevices,
+  mapSettled,
+  phonePage,
+  signInThroughApi,
+  type ListedDevice,
+} from './browser';
 
 const browser = browserForFile();
 after(() => control('/simulator', { running: true }));
-
-interface Device {
-  id: number;
-  name: string | null;
-  plate: string | null;
-  last_latitude: number | null;
-  last_longitude: number | null;
-}
 
 interface Seen {
   size: { width: number; height: number };
@@ -34,7 +37,7 @@ type PageMap = {
   getStyle(): { name?: string; sources: Record<string, { data?: unknown }> };
 };
 
-async function look(page: Page, devices: Device[]): Promise<Seen> {
+async function look(page: Page, devices: ListedDevice[]): Promise<Seen> {
   return page.evaluate((list) => {
     const map = (globalThis as unknown as { __orvaneMaps: { map: PageMap }[] }).__orvaneMaps[0].map;
     const box = map.getContainer().getBoundingClientRect();
@@ -64,7 +67,7 @@ function inView(seen: Seen, id: number): boolean {
   return p !== undefined && p.x >= 0 && p.y >= 0 && p.x <= seen.size.width && p.y <= seen.size.height;
 }
 
-function assertGlued(seen: Seen, devices: Device[], when: string): void {
+function assertGlued(seen: Seen, devices: ListedDevice[], when: string): void {
   const positioned = devices.filter((d) => d.last_latitude !== null && d.last_longitude !== null);
   // markers far outside the view are left out; every vehicle in the view has its marker
   for (const d of positioned) if (inView(seen, d.id)) assert.ok(seen.markers[d.id], `${when}: vehicle ${d.id} in the view has a painted marker`);
@@ -87,14 +90,6 @@ async function openMonitoring(page: Page): Promise<void> {
   await page.locator('[data-testid^="vehicle-marker-"]').first().waitFor({ timeout: 30_000 });
   await mapSettled(page);
 }
-
-/** The fleet as the backend lists it to the signed-in page. */
-async function listedDevices(page: Page): Promise<Device[]> {
-  const token = await page.evaluate(() => localStorage.getItem('orvane.secure.orvane_auth_bearer_token'));
-  return (await (await fetch(`${baseUrl}/api/devices/`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Device[];
-}
-
-const positioned = (devices: Device[]) => devices.find((d) => d.last_latitude !== null && d.last_longitude !== null)!;
 
 /** A fresh position of a vehicle on the feed, as its tracker would report it. */
 async function sendPosition(id: number, at: { latitude: number; longitude: number }, course: number): Promise<void> {
@@ -169,7 +164,7 @@ test('a marker tap opens its popup, a live position moves the marker, and the ca
   await control('/simulator', { running: false });
   const { page, errors } = await phonePage(browser());
   await openMonitoring(page);
-  const chosen = positioned(await listedDevices(page));
+  const chosen = firstPositioned(await listedDevices(page));
   const label = chosen.plate ? `${chosen.plate} (${chosen.name ?? `Device ${chosen.id}`})` : (chosen.name ?? `Device ${chosen.id}`);
 
   // a tap opens the popup with the vehicle's texts; a second tap closes it
@@ -207,7 +202,7 @@ test('a position sent while another tab shows is on the map when the Monitoring 
   await control('/simulator', { running: false });
   const { page, errors } = await phonePage(browser());
   await openMonitoring(page);
-  const chosen = positioned(await listedDevices(page));
+  const chosen = firstPositioned(await listedDevices(page));
 
   await page.getByRole('tab', { name: 'More' }).click();
   await page.waitForURL(`${baseUrl}/more`);

@@ -1,4 +1,5 @@
 import type { Store } from '@/core/state/provider';
+import { zeroDelay } from '@/core/state/zeroDelay';
 import { vehicleStateListProvider } from '@/monitoring/fleetProviders';
 import type { Alert } from './Alert';
 import { alertRepositoryProvider, type AlertDateRange } from './AlertRepository';
@@ -20,8 +21,8 @@ export async function fetchAlarmsOfAllDevices(store: Store, range: AlertDateRang
   const ids = store.get(vehicleStateListProvider).map((device) => device.id);
   const requests: Promise<Alert[]>[] = [];
   let failed = false;
-  for (let from = 0; from < ids.length && !failed; from += requestsPerSlice) {
-    if (from > 0) await nextTask();
+  for (let from = 0; from < ids.length; from += requestsPerSlice) {
+    if (from > 0) await zeroDelay();
     if (failed) break;
     for (const id of ids.slice(from, from + requestsPerSlice)) {
       const request = repository.listAlarms(id, range?.start, range?.end);
@@ -32,8 +33,4 @@ export async function fetchAlarmsOfAllDevices(store: Store, range: AlertDateRang
     }
   }
   return Promise.all(requests);
-}
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }

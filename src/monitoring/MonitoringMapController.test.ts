@@ -1,10 +1,10 @@
-import { showSinceLastStopRouteProvider } from './liveTrailProvider';
 import { act } from '@testing-library/react-native';
 import { captureLogLines } from '@/platform/logger/captureLogLines';
 import { currentTabIndexProvider, monitoringTabIndex, moreTabIndex } from '@/core/routing/currentTabIndexProvider';
 import { projectToView } from '@/platform/map/webMercator';
 import { selectedVehicleIdProvider } from './fleetProviders';
 import { isPositionStale } from './isPositionStale';
+import { showSinceLastStopRouteProvider } from './liveTrailProvider';
 import { cameraAt, createMonitoringHarness, disposeMonitoringScreens, settle, vehicle } from './monitoringTestSupport';
 import { userLocationNotifier } from './UserLocationNotifier';
 import { vehicleStatesNotifierProvider } from './VehicleStatesNotifier';
@@ -241,22 +241,29 @@ describe('MonitoringMapController: while another tab shows', () => {
   });
 
   it('leaves the trail and the distance lines as they are while hidden and draws them again when shown', async () => {
-    const { screen, map, store } = createMonitoringHarness({ states: fleet() });
+    const { screen, map, store, geo } = createMonitoringHarness({ states: fleet() });
     map.simulateStyleLoad();
     await settle(60);
     store.set(currentTabIndexProvider, monitoringTabIndex);
+    map.moveCamera(cameraAt(48.2, 16.37, 14));
+    geo.permission = 'always';
+    await userLocationNotifier(store).start();
+    geo.emit({ latitude: 48.2, longitude: 16.37 });
+    await settle(60);
+    const lineStart = () => screen.annotations.distanceLines.get(1)?.options.points[0];
+    expect(lineStart()).toEqual({ latitude: 48.2, longitude: 16.37 });
     const trail = jest.spyOn(screen.annotations, 'syncLiveTrail');
-    const lines = jest.spyOn(screen.annotations, 'syncDistanceLines');
     store.set(currentTabIndexProvider, moreTabIndex);
     store.set(showSinceLastStopRouteProvider, false);
-    await settle();
+    geo.emit({ latitude: 48.205, longitude: 16.37 });
+    await settle(60);
     expect(trail).not.toHaveBeenCalled();
-    expect(lines).not.toHaveBeenCalled();
+    expect(lineStart()).toEqual({ latitude: 48.2, longitude: 16.37 });
     store.set(currentTabIndexProvider, monitoringTabIndex);
-    await settle();
+    await settle(60);
     expect(trail).toHaveBeenCalledTimes(1);
     expect(trail).toHaveBeenCalledWith([], false);
-    expect(lines).toHaveBeenCalledTimes(1);
+    expect(lineStart()).toEqual({ latitude: 48.205, longitude: 16.37 });
   });
 
   it('runs the turn timer only while a marker turns and its tab shows', async () => {

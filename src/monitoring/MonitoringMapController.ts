@@ -185,10 +185,7 @@ export class MonitoringMapController implements AnnotationHost {
       if (!position) return;
       this.userPosition = normalizeLatLng(position.latitude, position.longitude);
       this.refreshUserDot();
-      if (!this.shown) {
-        this.behind = true;
-        return;
-      }
+      if (this.heldWhileHidden()) return;
       return this.guard(this.annotations.syncDistanceLines(), 'syncing distance lines');
     });
     listen(showDistanceToVehiclesProvider, () => {
@@ -239,9 +236,16 @@ export class MonitoringMapController implements AnnotationHost {
     this.behind = false;
     const camera = this.controller?.camera;
     if (camera) this.onCameraMove(camera);
+    // the drawing brings every vehicle's halo, label and distance line (from the user's newest position) up to date
     void this.guard(this.drawStates(this.currentStates()), 'drawing the states');
-    void this.guard(this.annotations.syncDistanceLines(), 'syncing distance lines');
     this.syncTrail();
+  }
+
+  /** While another tab shows, work that would draw is noted for the catch-up instead (true: held). */
+  private heldWhileHidden(): boolean {
+    if (this.shown) return false;
+    this.behind = true;
+    return true;
   }
 
   /** A failure of work nobody waits for is logged, never left unhandled. */
@@ -281,10 +285,7 @@ export class MonitoringMapController implements AnnotationHost {
   };
 
   onCameraIdle = (): void => {
-    if (!this.shown) {
-      this.behind = true;
-      return;
-    }
+    if (this.heldWhileHidden()) return;
     void this.guard(this.annotations.syncDistanceLines(), 'syncing distance lines');
     void this.guard(this.annotations.syncHalos(), 'syncing halos');
     this.syncTrail(true);
@@ -292,19 +293,13 @@ export class MonitoringMapController implements AnnotationHost {
 
   /** The trail of the newest points; while another tab shows it waits for the catch-up. */
   private syncTrail(upToDate = false): void {
-    if (!this.shown) {
-      this.behind = true;
-      return;
-    }
+    if (this.heldWhileHidden()) return;
     void this.guard(this.annotations.syncLiveTrail(this.store.get(liveTrailPointsProvider), upToDate), 'drawing the trail');
   }
 
   /** A moving camera: the popup, every positioned vehicle's marker and the dot follow at once. */
   onCameraMove = (camera: CameraPosition): void => {
-    if (!this.shown) {
-      this.behind = true;
-      return;
-    }
+    if (this.heldWhileHidden()) return;
     const { popupVehicleId } = this.view;
     const states = this.currentStates();
     if (popupVehicleId !== null) {
@@ -565,10 +560,7 @@ export class MonitoringMapController implements AnnotationHost {
 
   /** Draws new states now, or once the map shows again. */
   private drawStates(states: VehicleStates): Promise<void> {
-    if (!this.shown) {
-      this.behind = true;
-      return Promise.resolve();
-    }
+    if (this.heldWhileHidden()) return Promise.resolve();
     return this.applyVehicleStatesOnce(states).catch(() => undefined);
   }
 

@@ -5,6 +5,7 @@ import { isOnlineProvider, requireOnline } from '@/core/state/connectivity';
 import { atom } from 'jotai';
 import { Notifier, notifierProvider, perStore, type Store } from '@/core/state/provider';
 import { toViewState, ViewLoading } from '@/core/state/ViewState';
+import { zeroDelay } from '@/core/state/zeroDelay';
 import type { Device } from './Device';
 import { deviceRepositoryProvider } from './deviceRepositoryProvider';
 import {
@@ -28,10 +29,6 @@ const vehicleStates = atom<VehicleStates>(emptyVehicleStates);
 
 /** Live positions reach the states in batches, at most this often. */
 export const flushIntervalMs = 300;
-
-function zeroDelay(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /**
  * The live fleet of the signed-in user: one `VehicleState` per device,
