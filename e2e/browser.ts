@@ -135,6 +135,26 @@ export async function mapSettled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
+/**
+ * Waits past the map's one-time style reload, a few seconds after its first
+ * style (the reload closes an open popup, which would undo a tap made before it).
+ */
+export async function mapPastStyleRecovery(page: Page): Promise<void> {
+  await mapSettled(page);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const map = (globalThis as unknown as { __orvaneMaps: { map: { once(event: string, run: () => void): void } }[] }).__orvaneMaps[0].map;
+        const timer = setTimeout(resolve, 4_000);
+        map.once('style.load', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }),
+  );
+  await mapSettled(page);
+}
+
 /** A device as the backend lists it, in what the browser tests read of it. */
 export interface ListedDevice {
   id: number;

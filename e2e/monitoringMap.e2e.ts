@@ -9,6 +9,7 @@ import {
   demoAccount,
   firstPositioned,
   listedDevices,
+  mapPastStyleRecovery,
   mapSettled,
   phonePage,
   signInThroughApi,
@@ -164,6 +165,7 @@ test('a marker tap opens its popup, a live position moves the marker, and the ca
   await control('/simulator', { running: false });
   const { page, errors } = await phonePage(browser());
   await openMonitoring(page);
+  await mapPastStyleRecovery(page);
   const chosen = firstPositioned(await listedDevices(page));
   const label = chosen.plate ? `${chosen.plate} (${chosen.name ?? `Device ${chosen.id}`})` : (chosen.name ?? `Device ${chosen.id}`);
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { backendState, baseUrl, browserForFile, control, demoAccount, eventually, mapSettled, phonePage, signInThroughApi } from './browser';
+import { backendState, baseUrl, browserForFile, control, demoAccount, eventually, mapPastStyleRecovery, phonePage, signInThroughApi } from './browser';
 
 const browser = browserForFile();
 after(() => control('/simulator', { running: true }));
@@ -19,7 +19,7 @@ async function openSheetOf(page: Page, id: number) {
   if ((await popup.count()) === 0) {
     // a tap while the map still moves (the first fit of the fleet) may land beside the marker
     await page.getByTestId(`vehicle-marker-${id}`).waitFor({ timeout: 30_000 });
-    await mapSettled(page);
+    await mapPastStyleRecovery(page);
     await page.getByTestId(`vehicle-marker-${id}`).click();
   }
   await popup.getByText('More details').click({ timeout: 5_000 });
