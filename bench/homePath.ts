@@ -1,9 +1,9 @@
 import { createElement, memo, type ReactElement } from 'react';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
-import { countFleetStatuses } from '@/monitoring/fleetStatusCounts';
-import { vehicleStateListProvider } from '@/monitoring/fleetProviders';
-import { filterVehicleStates } from '@/monitoring/vehicleSearch';
-import type { VehicleState } from '@/monitoring/VehicleState';
+import { countFleetStatuses } from '@/monitoring/home/fleetStatusCounts';
+import { vehicleStateListProvider } from '@/monitoring/fleet/fleetProviders';
+import { filterVehicleStates } from '@/monitoring/vehicles/vehicleSearch';
+import type { VehicleState } from '@/monitoring/fleet/VehicleState';
 import { makeFrames, startFleet } from './livePath';
 
 /**

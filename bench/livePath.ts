@@ -4,11 +4,11 @@ import { setFlagsFromString } from 'node:v8';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import { setLogSink } from '@/platform/logger/logger';
 import { disposeContainer } from '@/core/state/provider';
-import { decodeFleetFrame, type FleetLocationMessage } from '@/monitoring/FleetMessage';
-import { deviceListStateProvider, fleetEmptyProvider, vehicleStateListProvider, vehicleStatesProvider } from '@/monitoring/fleetProviders';
-import { createFleetHarness, type FleetHarness } from '@/monitoring/fleetTestHarness';
-import { VehicleState } from '@/monitoring/VehicleState';
-import { flushIntervalMs, seedVehicleStates, vehicleStatesNotifierProvider, type VehicleStatesNotifier } from '@/monitoring/VehicleStatesNotifier';
+import { decodeFleetFrame, type FleetLocationMessage } from '@/monitoring/fleet/FleetMessage';
+import { deviceListStateProvider, fleetEmptyProvider, vehicleStateListProvider, vehicleStatesProvider } from '@/monitoring/fleet/fleetProviders';
+import { createFleetHarness, type FleetHarness } from '@/monitoring/fleet/fleetTestHarness';
+import { VehicleState } from '@/monitoring/fleet/VehicleState';
+import { flushIntervalMs, seedVehicleStates, vehicleStatesNotifierProvider, type VehicleStatesNotifier } from '@/monitoring/fleet/VehicleStatesNotifier';
 
 setLogSink(() => {});
 

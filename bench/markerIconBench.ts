@@ -7,8 +7,8 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { SkiaIconRenderer } from '../src/platform/canvas/SkiaIconRenderer';
-import { markerIconBytes, myLocationDotBytes, resetMarkerIconsForTests, stopMarkerBytes } from '../src/monitoring/markerIcons';
-import { markerIconTypes } from '../src/monitoring/MarkerIconType';
+import { markerIconBytes, myLocationDotBytes, resetMarkerIconsForTests, stopMarkerBytes } from '../src/monitoring/map/markerIcons';
+import { markerIconTypes } from '../src/monitoring/fleet/MarkerIconType';
 
 const require = createRequire(__filename);
 

@@ -6,10 +6,10 @@
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { HistoryPeriod, type DrivingSegment, type PeriodSegment } from '@/history/HistoryPeriod';
-import { linearPositionAt } from '@/history/linearPlayback';
-import { buildPlaybackTimeline, PlaybackTimeline, type PlaybackPosition } from '@/history/PlaybackTimeline';
-import type { RoutePoint } from '@/history/RoutePoint';
+import { HistoryPeriod, type DrivingSegment, type PeriodSegment } from '@/history/records/HistoryPeriod';
+import { linearPositionAt } from '@/history/playback/linearPlayback';
+import { buildPlaybackTimeline, PlaybackTimeline, type PlaybackPosition } from '@/history/playback/PlaybackTimeline';
+import type { RoutePoint } from '@/history/records/RoutePoint';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;

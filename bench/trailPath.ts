@@ -1,8 +1,8 @@
 import { performance } from 'node:perf_hooks';
 import { disposeContainer, type Store } from '@/core/state/provider';
-import { createLiveRouteHarness, positionAt } from '@/monitoring/liveRouteTestHarness';
-import { SinceLastStopNotifier, sinceLastStopRouteProvider } from '@/monitoring/SinceLastStopNotifier';
-import type { VehicleState } from '@/monitoring/VehicleState';
+import { createLiveRouteHarness, positionAt } from '@/monitoring/map/liveRouteTestHarness';
+import { SinceLastStopNotifier, sinceLastStopRouteProvider } from '@/monitoring/map/SinceLastStopNotifier';
+import type { VehicleState } from '@/monitoring/fleet/VehicleState';
 
 /** The trail as first written: it takes the followed state again at every flush, changed or not. */
 class AppendEveryFlush extends SinceLastStopNotifier {

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { Geofence } from '@/history/Geofence';
-import { HistoricalGeofence } from '@/history/HistoricalGeofence';
-import { HistoryPeriod } from '@/history/HistoryPeriod';
-import { Trip } from '@/history/Trip';
-import { TripRoute } from '@/history/TripRoute';
-import { TripSettings } from '@/history/TripSettings';
+import { Geofence } from '@/history/geofences/Geofence';
+import { HistoricalGeofence } from '@/history/geofences/HistoricalGeofence';
+import { HistoryPeriod } from '@/history/records/HistoryPeriod';
+import { Trip } from '@/history/records/Trip';
+import { TripRoute } from '@/history/records/TripRoute';
+import { TripSettings } from '@/history/tripDetection/TripSettings';
 import { call, demoBackendForFile } from '../testClient';
 
 const DAY = 24 * 3_600_000;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { SinceLastStopTrail } from '@/monitoring/SinceLastStopTrail';
+import { SinceLastStopTrail } from '@/monitoring/map/SinceLastStopTrail';
 import { distanceMeters } from '../fleet/geo';
 import { call, demoBackendForFile } from '../testClient';
 

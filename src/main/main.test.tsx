@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { foregroundMessagesProvider } from '@/alerts/foregroundMessagesProvider';
-import { notificationOpenHandler } from '@/alerts/notificationOpenHandlerProvider';
-import { pushTokenRegistrationProvider } from '@/alerts/pushTokenRegistrationProvider';
+import { foregroundMessagesProvider } from '@/alerts/push/foregroundMessagesProvider';
+import { notificationOpenHandler } from '@/alerts/push/notificationOpenHandlerProvider';
+import { pushTokenRegistrationProvider } from '@/alerts/push/pushTokenRegistrationProvider';
 import { AppBootstrap } from '@/core/app/AppBootstrap';
 import { appConfig, readAppConfig } from '@/core/app/config';
 import { clerkAuthStateProvider } from '@/core/state/clerkAuthStateProvider';

@@ -27,8 +27,8 @@ jest.mock('@/core/state/bearerTokenSyncProvider', () => ({ bearerTokenSyncProvid
 jest.mock('@/core/state/accountSyncProvider', () => ({ accountSyncProvider: mockSideEffect('accountSync') }));
 jest.mock('@/core/state/profileLoaderProvider', () => ({ profileLoaderProvider: mockSideEffect('profileLoader') }));
 jest.mock('@/core/state/currentUserIdSyncProvider', () => ({ currentUserIdSyncProvider: mockSideEffect('currentUserId') }));
-jest.mock('@/alerts/pushTokenRegistrationProvider', () => ({ pushTokenRegistrationProvider: mockSideEffect('pushToken') }));
-jest.mock('@/alerts/notificationOpenHandlerProvider', () => ({
+jest.mock('@/alerts/push/pushTokenRegistrationProvider', () => ({ pushTokenRegistrationProvider: mockSideEffect('pushToken') }));
+jest.mock('@/alerts/push/notificationOpenHandlerProvider', () => ({
   notificationOpenHandlerProvider: mockSideEffect('notificationOpen'),
 }));
 

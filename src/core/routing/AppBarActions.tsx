@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { NotificationBellButton } from '@/alerts/NotificationBellButton';
-import { AdminMenuButton } from '@/billing/AdminMenuButton';
+import { NotificationBellButton } from '@/alerts/alerts/NotificationBellButton';
+import { AdminMenuButton } from '@/billing/admin/AdminMenuButton';
 import { AccountMenuButton } from './AccountMenuButton';
 
 const actionIconSize = 26.4;

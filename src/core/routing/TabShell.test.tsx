@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { notificationPromptShownKey } from '@/alerts/NotificationStore';
+import { notificationPromptShownKey } from '@/alerts/push/NotificationStore';
 import { accountSyncStateProvider } from '@/core/state/AccountSyncState';
 import { heldAnswer, type TestContainer } from '@/core/state/testContainer';
 import { currentProfileProvider } from '@/core/state/UserProfile';
 import { UserRole } from '@/core/state/UserRole';
-import { historyFullScreenProvider } from '@/history/historyFullScreenProvider';
+import { historyFullScreenProvider } from '@/history/playback/historyFullScreenProvider';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import { setLogSink } from '@/platform/logger/logger';
-import { vehicleStatesNotifierProvider } from '@/monitoring/VehicleStatesNotifier';
-import { advance, mountShell, shown, type MountedShell } from '@/monitoring/shellTestHarness';
+import { vehicleStatesNotifierProvider } from '@/monitoring/fleet/VehicleStatesNotifier';
+import { advance, mountShell, shown, type MountedShell } from '@/core/routing/shellTestHarness';
 import { currentTabIndexProvider } from './currentTabIndexProvider';
 import { childLocation, currentTabRoot, isScreenVisible, type ViewContext } from './navigationHelpers';
 import { appRouter } from './routerProvider';

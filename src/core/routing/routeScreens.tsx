@@ -5,14 +5,14 @@ import type { ScreenArgs, ScreenName } from './routeTable';
 
 // The sign-in page comes with the app; every other screen's module is loaded
 // through `lazyScreen` (in the browser, its own script fetched on first use).
-const AlertDetailScreen = lazyScreen(() => import('@/alerts/AlertDetailScreen').then((m) => m.AlertDetailScreen));
-const AlertHistoryScreen = lazyScreen(() => import('@/alerts/AlertHistoryScreen').then((m) => m.AlertHistoryScreen));
-const CommandsScreen = lazyScreen(() => import('@/alerts/CommandsScreen').then((m) => m.CommandsScreen));
-const DeviceAlarmsScreen = lazyScreen(() => import('@/alerts/DeviceAlarmsScreen').then((m) => m.DeviceAlarmsScreen));
-const NotificationPreferencesScreen = lazyScreen(() => import('@/alerts/NotificationPreferencesScreen').then((m) => m.NotificationPreferencesScreen));
-const BillingScreen = lazyScreen(() => import('@/billing/BillingScreen').then((m) => m.BillingScreen));
-const PlanManagementScreen = lazyScreen(() => import('@/billing/PlanManagementScreen').then((m) => m.PlanManagementScreen));
-const UserManagementScreen = lazyScreen(() => import('@/billing/UserManagementScreen').then((m) => m.UserManagementScreen));
+const AlertDetailScreen = lazyScreen(() => import('@/alerts/alerts/AlertDetailScreen').then((m) => m.AlertDetailScreen));
+const AlertHistoryScreen = lazyScreen(() => import('@/alerts/alerts/AlertHistoryScreen').then((m) => m.AlertHistoryScreen));
+const CommandsScreen = lazyScreen(() => import('@/alerts/commands/CommandsScreen').then((m) => m.CommandsScreen));
+const DeviceAlarmsScreen = lazyScreen(() => import('@/alerts/alarms/DeviceAlarmsScreen').then((m) => m.DeviceAlarmsScreen));
+const NotificationPreferencesScreen = lazyScreen(() => import('@/alerts/preferences/NotificationPreferencesScreen').then((m) => m.NotificationPreferencesScreen));
+const BillingScreen = lazyScreen(() => import('@/billing/status/BillingScreen').then((m) => m.BillingScreen));
+const PlanManagementScreen = lazyScreen(() => import('@/billing/admin/PlanManagementScreen').then((m) => m.PlanManagementScreen));
+const UserManagementScreen = lazyScreen(() => import('@/billing/admin/UserManagementScreen').then((m) => m.UserManagementScreen));
 const AboutScreen = lazyScreen(() => import('@/core/settings/AboutScreen').then((m) => m.AboutScreen));
 const AccountScreen = lazyScreen(() => import('@/core/settings/AccountScreen').then((m) => m.AccountScreen));
 const AppearanceScreen = lazyScreen(() => import('@/core/settings/AppearanceScreen').then((m) => m.AppearanceScreen));
@@ -21,19 +21,19 @@ const MapSettingsScreen = lazyScreen(() => import('@/core/settings/MapSettingsSc
 const SettingsScreen = lazyScreen(() => import('@/core/settings/SettingsScreen').then((m) => m.SettingsScreen));
 const TermsScreen = lazyScreen(() => import('@/core/settings/TermsScreen').then((m) => m.TermsScreen));
 const TripDetectionScreen = lazyScreen(() => import('@/core/settings/TripDetectionScreen').then((m) => m.TripDetectionScreen));
-const DeviceHistoryScreen = lazyScreen(() => import('@/history/DeviceHistoryScreen').then((m) => m.DeviceHistoryScreen));
-const GeofenceFlowScreen = lazyScreen(() => import('@/history/GeofenceFlowScreen').then((m) => m.GeofenceFlowScreen));
-const GeofencingScreen = lazyScreen(() => import('@/history/GeofencingScreen').then((m) => m.GeofencingScreen));
-const HistoryScreen = lazyScreen(() => import('@/history/HistoryScreen').then((m) => m.HistoryScreen));
-const PeriodScreen = lazyScreen(() => import('@/history/PeriodScreen').then((m) => m.PeriodScreen));
-const TripScreen = lazyScreen(() => import('@/history/TripScreen').then((m) => m.TripScreen));
-const DevicePairingScreen = lazyScreen(() => import('@/monitoring/DevicePairingScreen').then((m) => m.DevicePairingScreen));
-const DeviceSettingsScreen = lazyScreen(() => import('@/monitoring/DeviceSettingsScreen').then((m) => m.DeviceSettingsScreen));
-const EditVehicleScreen = lazyScreen(() => import('@/monitoring/EditVehicleScreen').then((m) => m.EditVehicleScreen));
-const HomeScreen = lazyScreen(() => import('@/monitoring/HomeScreen').then((m) => m.HomeScreen));
-const MonitoringScreen = lazyScreen(() => import('@/monitoring/MonitoringScreen').then((m) => m.MonitoringScreen));
-const MoreScreen = lazyScreen(() => import('@/monitoring/MoreScreen').then((m) => m.MoreScreen));
-const VehicleListScreen = lazyScreen(() => import('@/monitoring/VehicleListScreen').then((m) => m.VehicleListScreen));
+const DeviceHistoryScreen = lazyScreen(() => import('@/history/trips/DeviceHistoryScreen').then((m) => m.DeviceHistoryScreen));
+const GeofenceFlowScreen = lazyScreen(() => import('@/history/geofences/GeofenceFlowScreen').then((m) => m.GeofenceFlowScreen));
+const GeofencingScreen = lazyScreen(() => import('@/history/geofences/GeofencingScreen').then((m) => m.GeofencingScreen));
+const HistoryScreen = lazyScreen(() => import('@/history/trips/HistoryScreen').then((m) => m.HistoryScreen));
+const PeriodScreen = lazyScreen(() => import('@/history/playback/PeriodScreen').then((m) => m.PeriodScreen));
+const TripScreen = lazyScreen(() => import('@/history/trips/TripScreen').then((m) => m.TripScreen));
+const DevicePairingScreen = lazyScreen(() => import('@/monitoring/pairing/DevicePairingScreen').then((m) => m.DevicePairingScreen));
+const DeviceSettingsScreen = lazyScreen(() => import('@/monitoring/vehicles/DeviceSettingsScreen').then((m) => m.DeviceSettingsScreen));
+const EditVehicleScreen = lazyScreen(() => import('@/monitoring/vehicles/EditVehicleScreen').then((m) => m.EditVehicleScreen));
+const HomeScreen = lazyScreen(() => import('@/monitoring/home/HomeScreen').then((m) => m.HomeScreen));
+const MonitoringScreen = lazyScreen(() => import('@/monitoring/map/MonitoringScreen').then((m) => m.MonitoringScreen));
+const MoreScreen = lazyScreen(() => import('@/monitoring/home/MoreScreen').then((m) => m.MoreScreen));
+const VehicleListScreen = lazyScreen(() => import('@/monitoring/vehicles/VehicleListScreen').then((m) => m.VehicleListScreen));
 
 /** The component of every screen the route table builds, typed by its arguments. */
 export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenArgs[S]> } = {

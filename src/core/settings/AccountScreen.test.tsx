@@ -9,7 +9,7 @@ import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import { SocketException, type HttpResponse } from '@/platform/http/types';
 import { fakeUser } from '@/platform/identity/FakeIdentity';
 import { setLogSink } from '@/platform/logger/logger';
-import { DevicePairingPhase, devicePairingPhaseProvider, pendingPairedImeiProvider } from '@/monitoring/devicePairingProviders';
+import { DevicePairingPhase, devicePairingPhaseProvider, pendingPairedImeiProvider } from '@/monitoring/pairing/devicePairingProviders';
 import { AccountScreen } from './AccountScreen';
 import { deleteAccountMessage } from './confirmDeleteAccount';
 import { mountPage } from './settingsTestSupport';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { LabelValueRow } from '@/core/ui/LabelValueRow';
-import type { Vehicle } from '@/monitoring/Vehicle';
+import type { Vehicle } from '@/monitoring/vehicles/Vehicle';
 import { DeviceStatusDot } from './DeviceStatusDot';
 
 /** What a vehicle card shows: one of the user's vehicles. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
-import type { MarkerIconType } from '@/monitoring/MarkerIconType';
+import type { MarkerIconType } from '@/monitoring/fleet/MarkerIconType';
 import { clamp } from './preferences/PreferenceNotifier';
 
 export const previewBox = 72;

@@ -1,4 +1,4 @@
-import { TripDetectionSettingsView } from '@/history/TripDetectionSettingsView';
+import { TripDetectionSettingsView } from '@/history/tripDetection/TripDetectionSettingsView';
 import { SettingsPage } from './SettingsPage';
 
 /** The Trip detection page: its app bar over the setting's body, which scrolls by itself. */

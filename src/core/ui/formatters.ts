@@ -1,3 +1,5 @@
+import { roundHalfAwayFromZero } from './roundHalfAwayFromZero';
+
 /**
  * Display texts for ages, durations, dates, coordinates, headings and
  * distances. Fixed English; numbers never carry grouping separators.
@@ -100,8 +102,7 @@ export function compassDirectionName(headingDegrees: number): string {
 /** "12 m" below 1000 m (halves rounded away from zero), else "2.5 km". */
 export function formatDistance(meters: number): string {
   if (meters < 1000) {
-    const rounded = Math.sign(meters) * Math.round(Math.abs(meters)) + 0;
-    return `${rounded} m`;
+    return `${roundHalfAwayFromZero(meters)} m`;
   }
   return `${(meters / 1000).toFixed(1)} km`;
 }

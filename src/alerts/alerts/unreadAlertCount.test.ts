@@ -1,0 +1,145 @@
+import { asyncData } from '@/core/state/AsyncValue';
+import { currentUserIdProvider } from '@/core/state/currentUserId';
+import { settle } from '@/core/state/testContainer';
+import { ConnectivityStatus, connectivityStatusProvider } from '@/core/state/connectivity';
+import { fleetAlarmEventsProvider } from '@/monitoring/fleet/VehicleStatesNotifier';
+import type { FleetAlarmMessage } from '@/monitoring/fleet/FleetMessage';
+import { jsonResponse } from '@/platform/http/FakeHttpTransport';
+import type { HttpResponse } from '@/platform/http/types';
+import { alarmListsRoute, alarmRow, createAlertHarness, read } from './alertTestSupport';
+import { requestsPerSlice } from './fetchAlarmsOfAllDevices';
+import { refreshUnreadAlertCount, shownUnreadCount, unreadAlertCountProvider } from './unreadAlertCountProvider';
+
+const liveAlarm: FleetAlarmMessage = { kind: 'alarm', deviceId: 101, alarmType: 'SOS', geofenceName: null, roadName: null };
+
+function watchCount(harness: ReturnType<typeof createAlertHarness>) {
+  const stop = harness.store.sub(unreadAlertCountProvider, () => {});
+  return { stop, value: () => harness.store.get(unreadAlertCountProvider) };
+}
+
+function emitLiveAlarm(harness: ReturnType<typeof createAlertHarness>) {
+  (fleetAlarmEventsProvider(harness.store) as unknown as { emit(m: FleetAlarmMessage): void }).emit(liveAlarm);
+}
+
+describe('unread alert count', () => {
+  it('is 0 without devices, without any request', async () => {
+    const harness = createAlertHarness();
+    const count = watchCount(harness);
+    await settle();
+    expect(count.value()).toEqual(asyncData(0));
+    expect(harness.sent()).toEqual([]);
+  });
+
+  it('sums the unread events of every device, one request per device without a range', async () => {
+    const harness = createAlertHarness(
+      alarmListsRoute({ 101: [alarmRow(1, 101), alarmRow(2, 101, read), alarmRow(3, 101)], 102: [alarmRow(4, 102)] }),
+    );
+    await harness.loadFleet([101, 102]);
+    const count = watchCount(harness);
+    await settle();
+    expect(count.value()).toEqual(asyncData(3));
+    expect(harness.sent()).toEqual(['GET /api/locations/101/alarms?limit=100', 'GET /api/locations/102/alarms?limit=100']);
+  });
+
+  it('ignores live alarms before the first count, then adds each one to it', async () => {
+    let answer!: (response: HttpResponse) => void;
+    const harness = createAlertHarness(() => new Promise((resolve) => (answer = resolve)));
+    await harness.loadFleet([101]);
+    const count = watchCount(harness);
+    await settle();
+    emitLiveAlarm(harness);
+    emitLiveAlarm(harness);
+    expect(count.value().kind).toBe('loading');
+    answer(jsonResponse(200, [alarmRow(1, 101), alarmRow(2, 101), alarmRow(3, 101)]));
+    await settle();
+    expect(count.value()).toEqual(asyncData(3));
+    emitLiveAlarm(harness);
+    emitLiveAlarm(harness);
+    expect(count.value()).toEqual(asyncData(5));
+  });
+
+  it('counts again each time the device list becomes ready, not while it stays ready', async () => {
+    const harness = createAlertHarness(alarmListsRoute({ 101: [alarmRow(1, 101)] }));
+    await harness.loadFleet([101]);
+    watchCount(harness);
+    await settle();
+    const counts = () => harness.sent().length;
+    expect(counts()).toBe(1);
+    await harness.loadFleet([101]);
+    await harness.loadFleet([101]);
+    expect(counts()).toBe(3);
+  });
+
+  it('keeps the last count when a refresh fails, and shows it', async () => {
+    let fail = false;
+    const harness = createAlertHarness((request, path) =>
+      fail ? jsonResponse(500, {}) : alarmListsRoute({ 101: [alarmRow(1, 101), alarmRow(2, 101)] })(request, path),
+    );
+    await harness.loadFleet([101]);
+    const count = watchCount(harness);
+    await settle();
+    fail = true;
+    await refreshUnreadAlertCount(harness.store);
+    expect(count.value().kind).toBe('error');
+    expect(shownUnreadCount(count.value())).toBe(2);
+    // offline, the count fails before any request and still shows the last one
+    harness.store.set(connectivityStatusProvider, ConnectivityStatus.offline);
+    await refreshUnreadAlertCount(harness.store);
+    expect(shownUnreadCount(count.value())).toBe(2);
+  });
+
+  it("counts another user's devices after a change of user, never showing the previous count", async () => {
+    const harness = createAlertHarness((request, path) =>
+      alarmListsRoute(
+        harness.store.get(currentUserIdProvider) === 'user-2'
+          ? { 201: [alarmRow(5, 201), alarmRow(6, 201), alarmRow(7, 201), alarmRow(8, 201)] }
+          : { 101: [alarmRow(1, 101)] },
+      )(request, path),
+    );
+    await harness.loadFleet([101]);
+    const count = watchCount(harness);
+    await settle();
+    expect(count.value()).toEqual(asyncData(1));
+    const shown: number[] = [];
+    harness.store.sub(unreadAlertCountProvider, () => shown.push(shownUnreadCount(count.value())));
+    harness.store.set(currentUserIdProvider, 'user-2');
+    await harness.loadFleet([201]);
+    expect(count.value()).toEqual(asyncData(4));
+    expect(shown).not.toContain(1);
+  });
+  describe('a large fleet', () => {
+    const ids = Array.from({ length: 2 * requestsPerSlice + 50 }, (_, i) => 1000 + i);
+    const alarmRequests = (harness: ReturnType<typeof createAlertHarness>) => harness.sent().filter((r) => r.includes('/alarms')).length;
+
+    it('starts the requests a slice at a time, all outstanding together, and counts every device', async () => {
+      const answers: ((response: HttpResponse) => void)[] = [];
+      const harness = createAlertHarness((_request, path) =>
+        path.includes('/alarms') ? new Promise((resolve) => answers.push(resolve)) : undefined,
+      );
+      await harness.loadFleet(ids);
+      const count = watchCount(harness);
+      // the first slice at once, the others only once the thread was given back
+      for (let i = 0; i < 50; i++) await Promise.resolve();
+      expect(alarmRequests(harness)).toBe(requestsPerSlice);
+      await settle();
+      expect(alarmRequests(harness)).toBe(ids.length);
+      expect(harness.sent().at(-1)).toBe(`GET /api/locations/${ids.at(-1)}/alarms?limit=100`);
+      // none had answered before the last started
+      expect(count.value().kind).toBe('loading');
+      for (const answer of answers) answer(jsonResponse(200, [alarmRow(1, 1)]));
+      await settle();
+      expect(count.value()).toEqual(asyncData(ids.length));
+    });
+
+    it('starts no further slice once a request failed, and the count fails', async () => {
+      const harness = createAlertHarness((request, path) =>
+        path === `/api/locations/${ids[3]}/alarms?limit=100` ? jsonResponse(500, {}) : alarmListsRoute({})(request, path),
+      );
+      await harness.loadFleet(ids);
+      const count = watchCount(harness);
+      await settle();
+      expect(count.value().kind).toBe('error');
+      expect(alarmRequests(harness)).toBe(requestsPerSlice);
+    });
+  });
+});

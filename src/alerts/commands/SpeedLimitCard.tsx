@@ -1,0 +1,52 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { Card } from 'react-native-paper';
+import { valueOf } from '@/core/state/AsyncValue';
+import { showSnackBar } from '@/core/ui/SnackBarHost';
+import { OverspeedThresholdTile } from '../preferences/OverspeedThresholdTile';
+import { showSpeedLimitDialog } from './showSpeedLimitDialog';
+import { speedLimitNotifier, speedLimitProvider } from './speedLimitProvider';
+
+export const speedLimitSaveFailedText = 'Could not save the overspeed threshold. Please try again.';
+
+/** The overspeed threshold row of one device in its own card, with its edit flow; one save at a time. */
+export function SpeedLimitCard({ deviceId }: { deviceId: number }) {
+  const store = useStore();
+  const limit = useAtomValue(speedLimitProvider(deviceId));
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const threshold = valueOf(limit)?.value ?? null;
+  const loadFailed = limit.kind === 'error' && valueOf(limit) === undefined;
+
+  const edit = async () => {
+    const result = await showSpeedLimitDialog(threshold);
+    if (!result) return;
+    setSaving(true);
+    try {
+      await speedLimitNotifier(store, deviceId).save(result.value);
+    } catch {
+      if (mounted.current) showSnackBar({ message: speedLimitSaveFailedText });
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const onPress = saving ? undefined : loadFailed ? () => speedLimitNotifier(store, deviceId).retry() : () => void edit();
+  return (
+    <Card mode="elevated">
+      <OverspeedThresholdTile
+        threshold={threshold}
+        busy={saving || limit.kind === 'loading'}
+        onPress={onPress}
+        loadFailed={loadFailed}
+      />
+    </Card>
+  );
+}

@@ -1,0 +1,26 @@
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef } from 'react';
+import { ContactRequestType } from '@/billing/contact/ContactRequestType';
+import { showContactRequestSheet } from '@/billing/contact/showContactRequestSheet';
+
+/** The dashboard's two support actions: ordering a tracker and asking for support. */
+export function useSupportRequests(): { orderGps: () => void; requestSupport: () => void } {
+  const store = useStore();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const isMounted = useCallback(() => mounted.current, []);
+  const orderGps = useCallback(
+    () => void showContactRequestSheet(store, 'Order a GPS', ContactRequestType.orderGps, isMounted),
+    [store, isMounted],
+  );
+  const requestSupport = useCallback(
+    () => void showContactRequestSheet(store, 'Request support', ContactRequestType.support, isMounted),
+    [store, isMounted],
+  );
+  return { orderGps, requestSupport };
+}

@@ -1,8 +1,0 @@
-import type { Store } from '@/core/state/provider';
-import { showVehicleDetailsSheet } from './VehicleDetailsSheet';
-import type { VehicleState } from './VehicleState';
-
-/** Opens the vehicle details sheet for a vehicle, from the Monitoring map's popup. */
-export function openVehicleDetails(store: Store, state: VehicleState): void {
-  void showVehicleDetailsSheet(store, state.id);
-}
