@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { AppTextInput } from '@/core/ui/AppTextInput';
 import { showDialog } from '@/core/ui/DialogHost';
 import { formatSpeedLimit, parseSpeedLimitInput } from './formatSpeedLimit';
 
@@ -38,7 +39,7 @@ function SpeedLimitDialogContent({
           {"You'll be notified as soon as this vehicle's reported speed crosses the limit you set here."}
         </Text>
         <View style={styles.gap} />
-        <TextInput
+        <AppTextInput
           testID="speed-limit-field"
           label="Speed limit"
           value={text}

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { lightPalette } from '@/core/app/AppPalette';
+import { lightTheme } from '@/core/app/buildAppTheme';
 import { settle } from '@/core/state/testContainer';
 import { DialogHost } from '@/core/ui/DialogHost';
 import { SnackBarHost } from '@/core/ui/SnackBarHost';
@@ -12,7 +15,7 @@ import { SpeedLimitCard } from './SpeedLimitCard';
 
 function mount(harness?: AlertHarness, children: React.ReactNode = null) {
   const tree = (
-    <PaperProvider theme={MD3LightTheme}>
+    <PaperProvider theme={lightTheme}>
       {children}
       <DialogHost />
       <SnackBarHost />
@@ -41,6 +44,13 @@ describe('speed limit dialog', () => {
     await openDialog(null);
     expect(screen.getByTestId('speed-limit-field').props.value).toBe('');
     expect(screen.queryByText('Clear')).toBeNull();
+  });
+
+  it("asks in the app's themed field: surface fill, outline of radius 14 and width 1.5", async () => {
+    mount();
+    await openDialog(80);
+    const outline = StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
+    expect(outline).toMatchObject({ borderRadius: 14, borderWidth: 1.5, borderColor: lightPalette.border, backgroundColor: lightPalette.surface });
   });
 
   it.each(['', '0', '-5', 'abc', 'Infinity', '0x10'])('refuses %p and stays open', async (text) => {

@@ -1,9 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, HelperText, Text, useTheme } from 'react-native-paper';
 import { currentProfileProvider } from '@/core/state/UserProfile';
 import type { Store } from '@/core/state/provider';
+import { AppTextInput } from '@/core/ui/AppTextInput';
 import { contactRequestNotifierProvider, contactRequestProvider } from './ContactRequestNotifier';
 import type { ContactRequestType } from './ContactRequestType';
 
@@ -73,16 +74,15 @@ export function ContactRequestSheet({ type, title, close }: ContactRequestSheetP
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View>
-            <TextInput mode="outlined" label="Name" testID="contact-request-name" value={fields.name} onChangeText={set('name')} autoCapitalize="words" />
+            <AppTextInput label="Name" testID="contact-request-name" value={fields.name} onChangeText={set('name')} autoCapitalize="words" />
             {errors?.name ? <HelperText type="error">{errors.name}</HelperText> : null}
           </View>
           <View>
-            <TextInput mode="outlined" label="Phone number" testID="contact-request-phone" value={fields.phone} onChangeText={set('phone')} keyboardType="phone-pad" />
+            <AppTextInput label="Phone number" testID="contact-request-phone" value={fields.phone} onChangeText={set('phone')} keyboardType="phone-pad" />
             {errors?.phone ? <HelperText type="error">{errors.phone}</HelperText> : null}
           </View>
           <View>
-            <TextInput
-              mode="outlined"
+            <AppTextInput
               label="Message"
               testID="contact-request-message"
               value={fields.message}

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { lightPalette } from '@/core/app/AppPalette';
 import { ConnectivityStatus, connectivityStatusProvider } from '@/core/state/connectivity';
 import { createTestContainer, heldAnswer, rawResponse, settle, type TestContainer } from '@/core/state/testContainer';
 import { currentProfileProvider } from '@/core/state/UserProfile';
@@ -33,6 +35,15 @@ const field = (label: keyof typeof fieldIds) => screen.getByTestId(fieldIds[labe
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 describe('showContactRequestSheet', () => {
+  it("asks in the app's themed fields: surface fill, outline of radius 14 and width 1.5", async () => {
+    await open(mount());
+    const outlines = screen.getAllByTestId('text-input-outline').map((node) => StyleSheet.flatten(node.props.style));
+    expect(outlines).toHaveLength(3);
+    for (const outline of outlines) {
+      expect(outline).toMatchObject({ borderRadius: 14, borderWidth: 1.5, borderColor: lightPalette.border, backgroundColor: lightPalette.surface });
+    }
+  });
+
   it('prefills the trimmed names and phone, sends the four trimmed fields, closes and confirms with a snack bar', async () => {
     const container = mount(['  Ada ', null, ' +250 788 123 456 ']);
     container.http.enqueue(jsonResponse(201, { id: 1 }));

@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center' },
   explanation: { marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  country: { borderRadius: 4, marginTop: 6 },
+  country: { marginTop: 6 },
   countryContent: { height: 50 },
   input: { flex: 1 },
 });

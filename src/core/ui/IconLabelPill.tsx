@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import { appFont } from '@/core/app/fonts';
 
 const white = '#FFFFFF';
 
@@ -21,5 +22,5 @@ export function IconLabelPill({ icon, label }: IconLabelPillProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  label: { marginLeft: 4, color: white, fontSize: 14, fontWeight: '600' },
+  label: { marginLeft: 4, color: white, fontSize: 14, ...appFont('600') },
 });

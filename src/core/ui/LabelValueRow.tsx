@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { appFont } from '@/core/app/fonts';
 
 export interface LabelValueRowProps {
   readonly label: string;
@@ -21,5 +22,5 @@ export function LabelValueRow({ label, value, valueColor }: LabelValueRowProps) 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
-  value: { fontWeight: '600' },
+  value: appFont('600'),
 });

@@ -3,6 +3,7 @@ import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
+import { AppBarHeader } from './AppBarHeader';
 import { routerProvider } from '@/core/routing/routerProvider';
 import { homeLocation } from '@/core/routing/routeTable';
 
@@ -27,10 +28,10 @@ export function PageScaffold({ title, testID, children }: PageScaffoldProps) {
   };
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
+      <AppBarHeader>
         <Appbar.BackAction onPress={back} />
         <Appbar.Content title={title} />
-      </Appbar.Header>
+      </AppBarHeader>
       {children}
     </View>
   );

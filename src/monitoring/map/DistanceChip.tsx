@@ -10,6 +10,7 @@ import { selectedVehicleIdProvider } from '../fleet/fleetProviders';
 import { noKnownLocationText } from './openFleetVehicleInMaps';
 import { focusedVehicleDistance, focusedVehicleDistanceProvider } from './focusedVehicleDistanceProvider';
 import { vehiclesByDistanceProvider, type VehicleDistance } from './vehiclesByDistanceProvider';
+import { appFont } from '@/core/app/fonts';
 
 const white = '#FFFFFF';
 
@@ -134,9 +135,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
-  chipText: { marginLeft: 6, color: white, fontSize: 14, fontWeight: '600' },
+  chipText: { marginLeft: 6, color: white, fontSize: 14, ...appFont('600') },
   empty: { color: 'rgba(255, 255, 255, 0.7)', marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 16 },
   name: { flex: 1, fontSize: 16 },
-  distance: { fontWeight: '600' },
+  distance: appFont('600'),
 });

@@ -8,6 +8,7 @@ import { sinceLastStopRouteProvider } from './SinceLastStopNotifier';
 import type { SinceLastStopRoute } from './SinceLastStopRoute';
 import { VehicleStatusLine } from './VehicleStatusLine';
 import type { VehicleState } from '../fleet/VehicleState';
+import { appFont } from '@/core/app/fonts';
 
 /** The driving line; only a driving vehicle follows its road name. */
 function DrivingLine({ vehicle }: { vehicle: VehicleState }) {
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
-  parked: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  parked: { color: '#FFFFFF', fontSize: 13, ...appFont('600') },
 });

@@ -6,6 +6,7 @@ import { vehicleStatesProvider } from '../fleet/fleetProviders';
 import { MapCalloutBubble } from './MapCalloutBubble';
 import { vehicleSpeedText } from '../fleet/vehicleSpeedText';
 import type { VehicleState } from '../fleet/VehicleState';
+import { appFont } from '@/core/app/fonts';
 
 export interface VehiclePopupProps {
   readonly vehicleId: number;
@@ -41,8 +42,8 @@ export function VehiclePopup({ vehicleId, anchor, onMoreDetails }: VehiclePopupP
 
 const styles = StyleSheet.create({
   gone: { width: 0, height: 0 },
-  label: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
-  line: { color: '#FFFFFF', fontSize: 9 },
+  label: { color: '#FFFFFF', fontSize: 11, ...appFont('700') },
+  line: { color: '#FFFFFF', fontSize: 9, ...appFont('400') },
   actions: { alignItems: 'flex-end' },
   action: { fontSize: 10, marginHorizontal: 0, marginVertical: 0 },
   actionContent: { paddingHorizontal: 0, minHeight: 18, height: 18 },

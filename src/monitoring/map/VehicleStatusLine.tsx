@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { IconLabelPill } from '@/core/ui/IconLabelPill';
 import { compassPoint, formatDistance, formatDurationShort, formatLatLng } from '@/core/ui/formatters';
+import { appFont } from '@/core/app/fonts';
 
 /** What a vehicle is doing now. */
 export type VehicleActivity =
@@ -42,7 +43,7 @@ export function VehicleStatusLine({ activity }: { activity: VehicleActivity }) {
 }
 
 const styles = StyleSheet.create({
-  text: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  text: { color: '#FFFFFF', fontSize: 13, ...appFont('600') },
   driving: { maxWidth: 260 },
   pills: { flexDirection: 'row', marginTop: 4 },
   gap: { marginLeft: 14 },

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ErrorBanner } from '@/core/ui/ErrorBanner';
 import type { ActionState } from '../../core/state/ActionState';
+import { appFont } from '@/core/app/fonts';
 
 export interface PairingFormFrameProps {
   readonly title: string;
@@ -35,6 +36,6 @@ export const pairingFormStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   content: { padding: 16, flexGrow: 1 },
-  title: { fontWeight: 'bold', marginBottom: 8 },
+  title: { ...appFont('700'), marginBottom: 8 },
   intro: { marginBottom: 16 },
 });

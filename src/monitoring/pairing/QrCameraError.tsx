@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
+import { appFont } from '@/core/app/fonts';
 
 /** Shown in place of the camera when it cannot be used, with the way back to typing the IMEI. */
 export function QrCameraError({ onEnterManually }: { onEnterManually: () => void }) {
@@ -16,5 +17,5 @@ export function QrCameraError({ onEnterManually }: { onEnterManually: () => void
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  text: { color: 'white', fontWeight: 'bold', textAlign: 'center' },
+  text: { color: 'white', ...appFont('700'), textAlign: 'center' },
 });

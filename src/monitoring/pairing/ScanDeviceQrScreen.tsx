@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
+import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { QrScannerView } from '@/platform/camera/QrScannerView';
 import { parsePairingQr, type PairingQrCode } from './PairingQrCode';
 import { QrCameraError } from './QrCameraError';
@@ -32,10 +33,10 @@ export function ScanDeviceQrScreen({ onClose }: ScanDeviceQrScreenProps) {
   );
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
+      <AppBarHeader>
         <Appbar.BackAction onPress={() => onClose()} />
         <Appbar.Content title="Scan device QR code" />
-      </Appbar.Header>
+      </AppBarHeader>
       <QrScannerView onScanned={onDetect} errorView={<QrCameraError onEnterManually={() => onClose()} />}>
         <QrScanOverlay />
       </QrScannerView>

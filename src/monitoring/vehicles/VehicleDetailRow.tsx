@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { appFont } from '@/core/app/fonts';
 
 /** A label at the start and its value at the end; callers pass "—" for a missing value. */
 export function VehicleDetailRow({ label, value }: { label: string; value: string }) {
@@ -20,5 +21,5 @@ export function detailValue(text: string | null | undefined): string {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 2 },
-  value: { fontWeight: '600' },
+  value: appFont('600'),
 });

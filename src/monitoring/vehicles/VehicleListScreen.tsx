@@ -2,6 +2,7 @@ import { useAtom, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Searchbar, useTheme } from 'react-native-paper';
 import { AppBarActions } from '@/core/routing/AppBarActions';
+import { AppBarHeader } from '@/core/ui/AppBarHeader';
 import { routerProvider } from '@/core/routing/routerProvider';
 import { VehicleListBody } from './VehicleListBody';
 import { vehicleSearchQueryProvider } from './vehicleSearch';
@@ -17,7 +18,7 @@ export function VehicleListScreen() {
   const [query, setQuery] = useAtom(vehicleSearchQueryProvider);
   return (
     <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
+      <AppBarHeader>
         <Appbar.BackAction onPress={() => store.get(routerProvider).pop()} />
         <Searchbar
           placeholder="Search by device ID"
@@ -29,7 +30,7 @@ export function VehicleListScreen() {
           testID="vehicle-search"
         />
         <AppBarActions />
-      </Appbar.Header>
+      </AppBarHeader>
       <VehicleListBody />
     </View>
   );

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 import { signedInUser } from '@/core/state/activeSession';
+import { AppTextInput } from '@/core/ui/AppTextInput';
 import type { IdentityAuthState } from './types';
 
 /**
@@ -28,8 +29,8 @@ export function IdentityProfileForm({ auth }: { readonly auth: IdentityAuthState
   };
   return (
     <View style={styles.form}>
-      <TextInput mode="outlined" label="First name" value={firstName} onChangeText={setFirstName} testID="profile-first-name" />
-      <TextInput mode="outlined" label="Last name" value={lastName} onChangeText={setLastName} testID="profile-last-name" />
+      <AppTextInput label="First name" value={firstName} onChangeText={setFirstName} testID="profile-first-name" />
+      <AppTextInput label="Last name" value={lastName} onChangeText={setLastName} testID="profile-last-name" />
       <Button mode="contained" loading={saving} disabled={saving || user === null} onPress={() => void save()}>
         Save
       </Button>
