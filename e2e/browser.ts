@@ -86,6 +86,8 @@ export async function signInThroughApi(page: Page, email: string, password: stri
 export interface BackendState {
   sockets: Record<string, number>;
   requests: { method: string; path: string; status: number; at: string; body?: unknown }[];
+  /** Injected failures not used up yet. */
+  failRules: unknown[];
 }
 
 export const backendState = () => control('/state') as Promise<BackendState>;

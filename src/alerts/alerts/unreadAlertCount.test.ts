@@ -88,6 +88,31 @@ describe('unread alert count', () => {
     expect(shownUnreadCount(count.value())).toBe(2);
   });
 
+  it.each([
+    ['the older answers first', [0, 1]],
+    ['the older answers last', [1, 0]],
+  ])('of two overlapping counts shows the newer, also when %s', async (_case, order) => {
+    const answers: ((response: HttpResponse) => void)[] = [];
+    const harness = createAlertHarness(() => new Promise((resolve) => answers.push(resolve)));
+    await harness.loadFleet([101]);
+    const count = watchCount(harness);
+    await settle();
+    const refreshed = refreshUnreadAlertCount(harness.store);
+    await settle();
+    expect(answers).toHaveLength(2);
+    // the older count read five unread events, the newer (after some were read) two
+    const bodies = [[1, 2, 3, 4, 5].map((id) => alarmRow(id, 101)), [alarmRow(4, 101), alarmRow(5, 101)]];
+    const shown: number[] = [];
+    harness.store.sub(unreadAlertCountProvider, () => shown.push(shownUnreadCount(count.value())));
+    for (const index of order) {
+      answers[index](jsonResponse(200, bodies[index]));
+      await settle();
+    }
+    await refreshed;
+    expect(count.value()).toEqual(asyncData(2));
+    expect(shown).not.toContain(5);
+  });
+
   it("counts another user's devices after a change of user, never showing the previous count", async () => {
     const harness = createAlertHarness((request, path) =>
       alarmListsRoute(

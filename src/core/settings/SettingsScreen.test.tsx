@@ -1,27 +1,37 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { SettingsScreen } from './SettingsScreen';
-import { settingsMenuEntries } from './SettingsMenu';
+import { matchLocation } from '@/core/routing/routeTable';
 import { mountPage } from './settingsTestSupport';
 
+/** The menu as the page shows it: each entry's label, where it leads under the settings page, and the screen there. */
+const menu = [
+  ['Device settings', 'device', 'DeviceSettingsScreen'],
+  ['Map settings', 'map', 'MapSettingsScreen'],
+  ['Trip detection', 'trips', 'TripDetectionScreen'],
+  ['Alerts', 'alerts', 'AlertHistoryScreen'],
+  ['Device Alarms', 'alarm-rules', 'DeviceAlarmsScreen'],
+  ['Notification Preferences', 'alert-settings', 'NotificationPreferencesScreen'],
+  ['Appearance', 'appearance', 'AppearanceScreen'],
+  ['Billing & Plan', 'billing', 'BillingScreen'],
+  ['About', 'about', 'AboutScreen'],
+] as const;
+
+const escaped = (label: string) => label.replace(/[&]/g, '\\$&');
+
 describe('the settings menu', () => {
-  it('lists the nine entries in order, then the terms', () => {
+  it('shows the nine entries in order, then the terms', () => {
     mountPage(SettingsScreen, { location: '/home/settings' });
-    const labels = [...settingsMenuEntries.map((e) => e.label), 'Terms & Privacy Policy'];
-    expect(labels).toEqual([
-      'Device settings',
-      'Map settings',
-      'Trip detection',
-      'Alerts',
-      'Device Alarms',
-      'Notification Preferences',
-      'Appearance',
-      'Billing & Plan',
-      'About',
-      'Terms & Privacy Policy',
-    ]);
-    const shown = screen.getAllByText(new RegExp(`^(${labels.map((l) => l.replace(/[&]/g, '\\$&')).join('|')})$`));
+    const labels = [...menu.map(([label]) => label), 'Terms & Privacy Policy'];
+    const shown = screen.getAllByText(new RegExp(`^(${labels.map(escaped).join('|')})$`));
     expect(shown.map((t) => t.props.children)).toEqual(labels);
+  });
+
+  it.each(menu)('"%s" opens "/home/settings/%s", the location of %s', async (label, route, screenName) => {
+    const page = mountPage(SettingsScreen, { location: '/home/settings' });
+    await act(async () => fireEvent.press(screen.getByText(label)));
+    expect(page.pushed).toEqual([`/home/settings/${route}`]);
+    expect(matchLocation(page.pushed[0])?.location.screen).toBe(screenName);
   });
 
   it.each([

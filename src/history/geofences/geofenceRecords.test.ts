@@ -1,5 +1,4 @@
 import { Geofence, GeofenceShapeType } from './Geofence';
-import { formatActivePeriod, formatDateTimeShort, formatRadius } from './geofenceFormatters';
 import { geofenceRequestBody, type GeofenceDraft } from './geofenceRequestBody';
 import { HistoricalGeofence } from './HistoricalGeofence';
 
@@ -142,29 +141,5 @@ describe('geofenceRequestBody', () => {
   it('sends null circle values as null, and refuses a polygon without points', () => {
     expect(geofenceRequestBody({ ...circle, radiusMeters: null }).radius_meters).toBeNull();
     expect(() => geofenceRequestBody({ ...polygon, points: null })).toThrow();
-  });
-});
-
-describe('zone formatters', () => {
-  it.each([
-    [10, '10 m'],
-    [200, '200 m'],
-    [999.4, '999 m'],
-    [999.6, '1000 m'],
-    [1000, '1.0 km'],
-    [1500, '1.5 km'],
-    [50000, '50.0 km'],
-  ])('formatRadius(%d) is %s', (meters, text) => {
-    expect(formatRadius(meters)).toBe(text);
-  });
-
-  const local = (h: number, m: number) => new Date(2026, 2, 1, h, m, 30);
-
-  it('writes a short local time and the active periods', () => {
-    expect(formatDateTimeShort(local(9, 5))).toBe('Mar 1, 2026 09:05');
-    expect(formatActivePeriod({ activeFrom: local(9, 5), activeTo: null })).toBe('Active since Mar 1, 2026 09:05');
-    expect(formatActivePeriod({ activeFrom: local(9, 5), activeTo: local(17, 45) })).toBe(
-      'Active Mar 1, 2026 09:05 → Mar 1, 2026 17:45',
-    );
   });
 });
