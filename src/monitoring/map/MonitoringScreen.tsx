@@ -21,7 +21,7 @@ import { MonitoringMapController } from './MonitoringMapController';
 import { MyLocationDot } from './MyLocationDot';
 import { openVehicleDetails as openDetailsSheet } from '../sheet/openVehicleDetails';
 import { useOverlayVersion } from './OverlayMarkers';
-import { UserLocationPermission, userLocationNotifier, userLocationProvider } from './UserLocationNotifier';
+import { UserLocationPermission, userLocationProvider } from './UserLocationNotifier';
 import { VehicleActivityBadge } from './VehicleActivityBadge';
 import { VehicleMarkerLayer, type VehicleMarkerItem } from './VehicleMarkerLayer';
 import { VehiclePopup } from './VehiclePopup';
@@ -157,8 +157,8 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
           <LocationPermissionBanner
             permission={location.permission}
             onDismiss={screen.dismissBanner}
-            onRetry={() => void userLocationNotifier(store).retry()}
-            onOpenSettings={() => void userLocationNotifier(store).openSettings()}
+            onRetry={screen.retryLocation}
+            onOpenSettings={screen.openLocationSettings}
           />
         </View>
       ) : null}

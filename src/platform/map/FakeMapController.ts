@@ -162,11 +162,15 @@ export class FakeMapController extends BaseMapController {
     });
   }
 
-  animateCameraToBounds(bounds: LatLngBounds, padding: number): Promise<void> {
-    return this.perform('animateCameraToBounds', [bounds, padding], () => {
+  /** As the renderers do, a fit that leaves no room inside the padding makes no move and never ends. */
+  async animateCameraToBounds(bounds: LatLngBounds, padding: number): Promise<void> {
+    const fits = Math.min(this.size.width, this.size.height) > 2 * padding;
+    await this.perform('animateCameraToBounds', [bounds, padding], () => {
+      if (!fits) return;
       this.moveCamera(cameraForBounds(this.size, bounds.southwest, bounds.northeast, padding));
       this.idle();
     });
+    if (!fits) await new Promise<void>(() => {});
   }
 
   protected loadStyle(style: MapStyleSource): void {
