@@ -467,12 +467,13 @@ export class MonitoringMapController implements AnnotationHost {
 
   // ---- map style
 
-  async applyMapStyle(style: MapViewStyle): Promise<void> {
+  /** Loads the style; `reload`: also when the map shows it already (the renderer loads it anew). */
+  async applyMapStyle(style: MapViewStyle, reload = false): Promise<void> {
     const controller = this.controller;
     if (!controller) return;
     this.annotationsReady = false;
     const source = mapStyleString(style);
-    if (source !== null) await controller.setStyle(source);
+    if (source !== null) await controller.setStyle(source, { reload });
   }
 
   private scheduleStyleRecovery(): void {
@@ -482,7 +483,7 @@ export class MonitoringMapController implements AnnotationHost {
       this.recoveryTimer = null;
       if (!this.mounted || !this.controller) return;
       debugLog('Monitoring: forcing one-time post-cold-start style-recovery reload');
-      void this.guard(this.applyMapStyle(this.store.get(mapStyleProvider)), 'reloading the style');
+      void this.guard(this.applyMapStyle(this.store.get(mapStyleProvider), true), 'reloading the style');
     }, styleRecoveryDelayMs);
   }
 

@@ -49,6 +49,8 @@ export class FakeMapController extends BaseMapController {
   private readonly autoStyleLoad: boolean;
   private readonly failures = new Map<string, Error[]>();
   private readonly pendingFrames: (() => void)[] = [];
+  /** style loads the renderer has been asked for and not yet reported (the first: the style it was created with) */
+  private pendingStyleLoads = 1;
 
   constructor(options: FakeMapOptions = {}) {
     super();
@@ -87,8 +89,14 @@ export class FakeMapController extends BaseMapController {
     return this.calls.filter((c) => c.op === op);
   }
 
-  /** The renderer reports that a style has loaded: every annotation is gone. */
+  /**
+   * The renderer reports that a style has loaded: every annotation is gone.
+   * As a real renderer, it reports only a load it was asked for (the first
+   * style, another style or a reload), never one for a request it ignored.
+   */
   simulateStyleLoad(): void {
+    if (this.pendingStyleLoads === 0) throw new Error('the map was asked for no style load to report');
+    this.pendingStyleLoads--;
     this.styleReplaced();
     this.callbacks.onStyleLoaded?.();
   }
@@ -175,6 +183,7 @@ export class FakeMapController extends BaseMapController {
 
   protected loadStyle(style: MapStyleSource): void {
     this.style = style;
+    this.pendingStyleLoads++;
     if (this.autoStyleLoad) this.simulateStyleLoad();
   }
 
