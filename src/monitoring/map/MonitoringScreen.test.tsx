@@ -107,7 +107,7 @@ describe('MonitoringScreen on the phone', () => {
   it('the popup follows the camera without the page or the map view rendering again', async () => {
     const { cameraFrame } = await renderMonitoring();
     tapMarker(1);
-    const placed = () => StyleSheet.flatten(screen.getByTestId('vehicle-popup').props.style);
+    const placed = () => StyleSheet.flatten(screen.getByTestId('vehicle-popup-frame').props.style);
     const before = placed();
     const maps = renderCounts.Map;
     const sources = renderCounts.GeoJSONSource;
