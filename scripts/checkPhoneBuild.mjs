@@ -3,7 +3,7 @@
 // Android and iOS bundles are exported, so that a plugin setting or a module that breaks the phone
 // build fails here. The push project's files are stand-ins made for the check.
 //   node scripts/checkPhoneBuild.mjs
-import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Buffer } from 'node:buffer';
@@ -53,6 +53,36 @@ function quietly(name, command, args, { cwd = root, env = {} } = {}) {
   });
 }
 
+const project = (folder) => path.join(folder, 'project');
+
+/**
+ * What the generated projects must say: the camera without the microphone, the location while in
+ * use only, push with its project's files; the failures, as texts.
+ */
+function configurationFaults(folder) {
+  const read = (file) => readFileSync(path.join(project(folder), file), 'utf8');
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const infoPlist = read('ios/Orvane/Info.plist');
+  const granted = (permission) => new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}"\\s*/>`).test(manifest);
+  const plistKey = (key) => infoPlist.includes(`<key>${key}</key>`);
+  const checks = [
+    ['Android asks for the camera', granted('CAMERA')],
+    ['Android asks for the location', granted('ACCESS_FINE_LOCATION')],
+    ['Android may show notifications', granted('POST_NOTIFICATIONS')],
+    ['Android never records sound', !granted('RECORD_AUDIO')],
+    ['Android never asks for the location in the background', !granted('ACCESS_BACKGROUND_LOCATION')],
+    ["Android has the push project's file", existsSync(path.join(project(folder), 'android/app/google-services.json'))],
+    ['iOS explains the camera', plistKey('NSCameraUsageDescription')],
+    ['iOS explains the location while in use', plistKey('NSLocationWhenInUseUsageDescription')],
+    ['iOS asks for no microphone', !plistKey('NSMicrophoneUsageDescription')],
+    ['iOS asks for the location only while in use', !plistKey('NSLocationAlwaysUsageDescription') && !plistKey('NSLocationAlwaysAndWhenInUseUsageDescription')],
+    ['iOS wakes for push messages, not for the location', /<string>remote-notification<\/string>/.test(infoPlist) && !/<string>location<\/string>/.test(infoPlist)],
+    ["iOS has the push project's file", existsSync(path.join(project(folder), 'ios/Orvane/GoogleService-Info.plist'))],
+    ['iOS may receive push messages', read('ios/Orvane/Orvane.entitlements').includes('<key>aps-environment</key>')],
+  ];
+  return checks.filter(([, ok]) => !ok).map(([what]) => what);
+}
+
 /** Generates both native projects in a copy of the app's configuration; resolves to the exit code. */
 async function prebuild(folder) {
   const project = path.join(folder, 'project');
@@ -86,6 +116,9 @@ export async function checkPhoneBuild() {
   try {
     const prebuilt = await prebuild(folder);
     if (prebuilt !== 0) return prebuilt;
+    const faults = configurationFaults(folder);
+    for (const fault of faults) console.log(`the generated projects fall short: ${fault}`);
+    if (faults.length > 0) return 1;
     // the two exports share nothing but the sources: run side by side
     const codes = await Promise.all([exportBundle(folder, 'android'), exportBundle(folder, 'ios')]);
     return codes.find((code) => code !== 0) ?? 0;
