@@ -217,3 +217,51 @@ test('a position sent while another tab shows is on the map when the Monitoring 
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('the map neither turns nor tilts (no compass, Shift with the arrow keys, a right-button drag), and a popup near the right edge keeps its width', async () => {
+  await control('/simulator', { running: false });
+  const { page, errors } = await phonePage(browser());
+  await openMonitoring(page);
+  await mapPastStyleRecovery(page);
+  const turned = () =>
+    page.evaluate(() => {
+      const map = (globalThis as unknown as { __orvaneMaps: { map: { getBearing(): number; getPitch(): number } }[] }).__orvaneMaps[0].map;
+      return { bearing: map.getBearing(), pitch: map.getPitch() };
+    });
+  assert.equal(await page.locator('.maplibregl-ctrl-compass').count(), 0);
+  const canvas = page.locator('.maplibregl-canvas');
+  await canvas.focus();
+  for (const key of ['Shift+ArrowLeft', 'Shift+ArrowRight', 'Shift+ArrowUp', 'Shift+ArrowUp']) await page.keyboard.press(key);
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + 400);
+  await page.mouse.down({ button: 'right' });
+  await page.mouse.move(box.x + 260, box.y + 300, { steps: 8 });
+  await page.mouse.up({ button: 'right' });
+  await page.waitForTimeout(400);
+  await mapSettled(page);
+  assert.deepEqual(await turned(), { bearing: 0, pitch: 0 });
+
+  // the popup of a vehicle brought next to the right edge is as wide as in the middle
+  const chosen = firstPositioned(await listedDevices(page));
+  await page.getByTestId(`vehicle-marker-${chosen.id}`).click();
+  const popup = page.getByTestId('vehicle-popup');
+  await popup.getByText('More details').waitFor({ timeout: 5_000 });
+  const wide = (await popup.boundingBox())!.width;
+  await page.evaluate(
+    ([longitude, latitude]) => {
+      const map = (globalThis as unknown as {
+        __orvaneMaps: { map: { project(p: [number, number]): { x: number }; getContainer(): HTMLElement; panBy(o: [number, number], a: object): void } }[];
+      }).__orvaneMaps[0].map;
+      const x = map.project([longitude, latitude]).x;
+      map.panBy([x - (map.getContainer().clientWidth - 24), 0], { duration: 0 });
+    },
+    [chosen.last_longitude!, chosen.last_latitude!],
+  );
+  await mapSettled(page);
+  const atEdge = (await popup.boundingBox())!;
+  assert.ok(atEdge.x + atEdge.width / 2 > 390 - 40, `the popup's middle is at ${atEdge.x + atEdge.width / 2}`);
+  assert.equal(atEdge.width, wide);
+  await page.screenshot({ path: 'test-results/popup-at-right-edge.png' });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

@@ -1,4 +1,4 @@
-// npm test: type-check, lint, unit and component tests, then the browser tests.
+// npm test: type-check, lint, unit and component tests, the phone build's check, then the browser tests.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { run } from './run.mjs';
 
@@ -26,6 +26,7 @@ const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['jest', 'npx', ['jest', '--json', '--outputFile=test-results/jest.json', ...(process.env.CI ? ['--ci'] : [])]],
+  ['phone build', 'node', ['scripts/checkPhoneBuild.mjs']],
   ['browser tests', 'node', ['e2e/run.mjs']],
 ];
 

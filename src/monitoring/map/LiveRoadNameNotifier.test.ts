@@ -66,6 +66,23 @@ describe('LiveRoadNameNotifier', () => {
     expect(h.name()).toBe(expected);
   });
 
+  it("keeps a stopped vehicle's name through a pause and resume of the app, until another vehicle is selected", async () => {
+    const h = await polling();
+    h.flush(positionAt(7, 0, 0));
+    h.flush(positionAt(7, 200, 0));
+    const fleet = vehicleStatesNotifierProvider(h.store);
+    fleet.pause();
+    await settle();
+    expect(h.name()).toBe('KN 5 Rd');
+    h.road = () => heldAnswer().answer();
+    void fleet.resume();
+    await settle();
+    expect(h.name()).toBe('KN 5 Rd');
+    expect(h.fetches()).toBe(1);
+    h.select(8);
+    expect(h.name()).toBeNull();
+  });
+
   it('drops an answer that arrives after the selection changed', async () => {
     const h = await polling();
     const late = heldAnswer();

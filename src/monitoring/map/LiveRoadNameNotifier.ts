@@ -22,6 +22,8 @@ const liveRoadName = atom<string | null>(null);
 export class LiveRoadNameNotifier extends Notifier {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private polledVehicleId: number | null = null;
+  /** the vehicle the name belongs to; it outlives the poll while that vehicle stays selected */
+  private namedVehicleId: number | null = null;
   private roadName: string | null = null;
   /** Raised whenever a poll ends, so that an answer of an ended poll is dropped. */
   private poll = 0;
@@ -54,12 +56,15 @@ export class LiveRoadNameNotifier extends Notifier {
       this.userId !== null &&
       !this.store.get(liveStatesPausedProvider);
     if (!wanted || selected !== this.polledVehicleId) {
-      const leaving = selected !== this.polledVehicleId;
+      // the name goes with a change of vehicle, or with the deselection of the one being polled; a
+      // pause of the poll (a stop, the app in the background) keeps it
+      const leaving = selected !== this.namedVehicleId && (selected !== null || this.polledVehicleId !== null);
       this.stopPoll();
       if (leaving) this.setRoadName(null);
     }
     if (wanted && this.polledVehicleId === null) {
       this.polledVehicleId = selected;
+      this.namedVehicleId = selected;
       void this.fetch(selected);
       const vehicleId = selected;
       this.pollTimer = setInterval(() => void this.fetch(vehicleId), roadNamePollMs);
@@ -74,6 +79,7 @@ export class LiveRoadNameNotifier extends Notifier {
   }
 
   private setRoadName(name: string | null): void {
+    if (name === null) this.namedVehicleId = null;
     this.roadName = name;
     this.store.set(liveRoadName, name);
   }

@@ -6,36 +6,40 @@ export const calloutColor = 'rgba(0, 0, 0, 0.4)';
 const tipGap = 13;
 const pointerHeight = 5;
 const pointerHalfWidth = 5.5;
+const maxWidth = 156;
 
 /**
  * A dark callout whose pointer tip sits 13 above the anchor: a rounded body
  * (radius 14) over a pointer triangle at its bottom centre; at most 156 wide.
+ *
+ * It is laid out in a frame of its greatest width centred on the anchor, so
+ * its width depends on its content alone: near the edge of the map it keeps
+ * its width instead of shrinking into the room left to it.
  */
 export function MapCalloutBubble({ anchor, children, testID }: { anchor: ScreenPoint; children: ReactNode; testID?: string }) {
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  const [height, setHeight] = useState<number | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (!size || size.w !== width || size.h !== height) setSize({ w: width, h: height });
+    const measured = event.nativeEvent.layout.height;
+    if (measured !== height) setHeight(measured);
   };
   return (
     <View
-      style={[
-        styles.bubble,
-        // measured first, then placed: shifted by half its width and its whole height
-        { left: anchor.x - (size?.w ?? 0) / 2, top: anchor.y - tipGap - (size?.h ?? 0), opacity: size ? 1 : 0 },
-      ]}
-      onLayout={onLayout}
+      // measured first, then placed: its whole height above the pointer's tip
+      style={[styles.frame, { left: anchor.x - maxWidth / 2, top: anchor.y - tipGap - (height ?? 0), opacity: height === null ? 0 : 1 }]}
       pointerEvents="box-none"
-      testID={testID}
+      testID={testID ? `${testID}-frame` : undefined}
     >
-      <View style={styles.body}>{children}</View>
-      <View style={styles.pointer} pointerEvents="none" />
+      <View style={styles.bubble} onLayout={onLayout} pointerEvents="box-none" testID={testID}>
+        <View style={styles.body}>{children}</View>
+        <View style={styles.pointer} pointerEvents="none" />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bubble: { position: 'absolute', maxWidth: 156, alignItems: 'center' },
+  frame: { position: 'absolute', width: maxWidth, alignItems: 'center' },
+  bubble: { maxWidth, alignItems: 'center' },
   body: {
     alignSelf: 'stretch',
     backgroundColor: calloutColor,

@@ -7,6 +7,8 @@ import { captureLogLines } from '@/platform/logger/captureLogLines';
 import { liveTrailPointsProvider, showSinceLastStopRouteProvider } from './liveTrailProvider';
 import { cameraAt, createMonitoringHarness, disposeMonitoringScreens, settle, vehicle } from './monitoringTestSupport';
 import { styleRecoveryDelayMs } from './MonitoringMapController';
+import { mapStyleString } from './mapStyleString';
+import { styleKey } from '@/platform/map/styleKey';
 import { userLocationNotifier } from './UserLocationNotifier';
 
 afterEach(disposeMonitoringScreens);
@@ -43,6 +45,7 @@ describe('the style pass', () => {
     const { map } = createMonitoringHarness({ states: [vehicle(1, 48.21, 16.38)], map: { latencyMs: 0 } });
     await settle();
     map.simulateStyleLoad();
+    void map.setStyle('https://tiles.example/styles/dark');
     map.simulateStyleLoad();
     await settle(120);
     expect(lines.filter((l) => l.includes('RACE'))).toHaveLength(1);
@@ -58,22 +61,31 @@ describe('the style pass', () => {
   it('reloads the style once, 3 s after the first completed pass, and never again', async () => {
     jest.useFakeTimers();
     try {
-      const { map, store } = createMonitoringHarness({ states: [vehicle(1, 48.21, 16.38)] });
+      const { map, store, screen } = createMonitoringHarness({ states: [vehicle(1, 48.21, 16.38)], created: false });
       await act(() => mapStyleNotifier(store).setStyle(MapViewStyle.terrain));
-      map.calls.length = 0;
+      // the map view is made with the chosen style
+      map.appliedStyleKey = styleKey(mapStyleString(MapViewStyle.terrain));
+      screen.onMapCreated(map);
+      const passesStarted = () => lines.filter((l) => / pass \d+ starting/.test(l) && l.startsWith('[StyleLoadDebug]')).length;
       map.simulateStyleLoad();
       await act(() => settle(60));
       await act(async () => jest.advanceTimersByTime(styleRecoveryDelayMs - 1));
       expect(map.callsOf('setStyle')).toHaveLength(0);
       await act(async () => jest.advanceTimersByTime(1));
-      expect(map.callsOf('setStyle')).toHaveLength(1);
       expect(lines).toContain('Monitoring: forcing one-time post-cold-start style-recovery reload');
-      for (let i = 0; i < 2; i++) {
+      // a reload the renderer really makes (the fake map reports no load it was not asked for)
+      map.simulateStyleLoad();
+      await act(() => settle(60));
+      expect(passesStarted()).toBe(2);
+      expect(() => map.simulateStyleLoad()).toThrow();
+      for (const style of [MapViewStyle.satellite, MapViewStyle.terrain]) {
+        await act(() => mapStyleNotifier(store).setStyle(style));
         map.simulateStyleLoad();
         await act(() => settle(60));
         await act(async () => jest.advanceTimersByTime(styleRecoveryDelayMs * 2));
       }
-      expect(map.callsOf('setStyle')).toHaveLength(1);
+      expect(map.callsOf('setStyle')).toHaveLength(3);
+      expect(passesStarted()).toBe(4);
     } finally {
       jest.useRealTimers();
     }

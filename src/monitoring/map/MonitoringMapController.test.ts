@@ -125,7 +125,7 @@ describe('MonitoringMapController: markers and the user dot', () => {
   });
 
   it('a camera move re-projects every marker and the dot, with one notification', () => {
-    const { screen, map, store } = createMonitoringHarness({ states: fleet() });
+    const { screen, map } = createMonitoringHarness({ states: fleet() });
     const here = { latitude: 48.2, longitude: 16.37 };
     screen.userPosition = here;
     const notified = jest.fn();
@@ -137,7 +137,6 @@ describe('MonitoringMapController: markers and the user dot', () => {
     expect(screen.userDotPoint).toEqual(projectToView(map.size, camera, here));
     map.moveCamera(camera);
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(store).toBeDefined();
   });
 
   it('forgets the marker of a vehicle that left or lost its position', async () => {
@@ -291,7 +290,7 @@ describe('MonitoringMapController: while another tab shows', () => {
 });
 
 describe('MonitoringMapController: camera', () => {
-  captureLogLines();
+  const lines = captureLogLines();
 
   const targetOf = (call: { args: readonly unknown[] }) => {
     const [target, zoom] = call.args as [{ latitude: number; longitude: number }, number];
@@ -359,6 +358,30 @@ describe('MonitoringMapController: camera', () => {
     expect(map.callsOf('animateCameraToBounds')).toHaveLength(0);
   });
 
+  it.each([
+    [{ width: 96, height: 400 }, 0],
+    [{ width: 97, height: 97 }, 48],
+  ])('on a map of %o the first fit has a padding of %i, and the drawing goes on after it', async (size, padding) => {
+    const states = [vehicle(1, 10, 20), vehicle(2, 11, 21)];
+    const { screen, map, seed } = createMonitoringHarness({ states, map: { size } });
+    await settle();
+    expect(map.callsOf('animateCameraToBounds').map((c) => c.args[1])).toEqual([padding]);
+    act(() => seed(vehicle(1, 10.5, 20.5), vehicle(2, 11, 21)));
+    await settle();
+    expect(screen.model.offsets.get(1)).toEqual(map.project({ latitude: 10.5, longitude: 20.5 }));
+  });
+
+  it('waits for the first layout before framing the fleet', async () => {
+    const { screen, map } = createMonitoringHarness({ states: fleet(), created: false });
+    screen.setMapSize({ width: 0, height: 0 });
+    screen.onMapCreated(map);
+    await settle();
+    expect(map.callsOf('animateCameraToBounds')).toEqual([]);
+    screen.setMapSize({ width: 400, height: 800 });
+    await settle();
+    expect(map.callsOf('animateCameraToBounds')).toHaveLength(1);
+  });
+
   it('a focus request made before the map exists is honoured once it is created', async () => {
     const { screen, map, store } = createMonitoringHarness({ states: fleet(), created: false });
     store.set(vehicleFocusRequestProvider, 2);
@@ -385,7 +408,7 @@ describe('MonitoringMapController: camera', () => {
     map.failNext('animateCamera', new Error('renderer gone'));
     screen.focusVehicle(1);
     await settle();
-    expect(map.callsOf('animateCamera').length).toBeGreaterThan(0);
+    expect(lines).toContain('Monitoring: moving the camera failed (renderer gone)');
   });
 });
 
@@ -393,17 +416,19 @@ describe('MonitoringMapController: lifecycle', () => {
   captureLogLines();
 
   it.each(['paused', 'inactive'] as const)('%s pauses the live feed; resumed connects it again and reloads', async (state) => {
-    const { lifecycle, screen, http } = createMonitoringHarness({ states: fleet() });
-    const fleetStore = vehicleStatesNotifierProvider(screen['store']);
+    const { lifecycle, screen, store } = createMonitoringHarness({ states: fleet() });
+    const fleetStore = vehicleStatesNotifierProvider(store);
     const pause = jest.spyOn(fleetStore, 'pause');
     const resume = jest.spyOn(fleetStore, 'resume').mockResolvedValue();
     lifecycle.set(state);
     expect(pause).toHaveBeenCalledTimes(1);
     lifecycle.set('resumed');
     expect(resume).toHaveBeenCalledTimes(1);
+    // once the screen has gone, the app's lifecycle no longer reaches the feed through it
     screen.dispose();
     lifecycle.set('paused');
+    lifecycle.set('resumed');
     expect(pause).toHaveBeenCalledTimes(1);
-    expect(http).toBeDefined();
+    expect(resume).toHaveBeenCalledTimes(1);
   });
 });

@@ -266,6 +266,7 @@ export class MonitoringMapController implements AnnotationHost {
     this.model.size = size;
     const camera = this.controller?.camera;
     if (camera) this.onCameraMove(camera);
+    if (!this.initialFitDone) void this.guard(this.fitFleetOnce(this.currentStates()), 'framing the fleet');
   }
 
   onMapCreated = (controller: MapController): void => {
@@ -374,6 +375,16 @@ export class MonitoringMapController implements AnnotationHost {
     this.setView({ bannerDismissed: true });
   };
 
+  /** The banner's Retry: asks for location access again; a failure of the platform is logged. */
+  retryLocation = (): void => {
+    void this.guard(userLocationNotifier(this.store).retry(), 'asking for location access again');
+  };
+
+  /** The banner's Open Settings; a settings page that cannot be opened is logged. */
+  openLocationSettings = (): void => {
+    void this.guard(userLocationNotifier(this.store).openSettings(), 'opening the settings');
+  };
+
   // ---- camera
 
   focusVehicle(id: number): void {
@@ -395,7 +406,7 @@ export class MonitoringMapController implements AnnotationHost {
     if (!this.controller) return;
     if (mode === ZoomMode.fleet) {
       const bounds = fleetBounds(this.currentStates().values());
-      if (bounds) await this.moveCamera(cameraMoveForBounds(bounds));
+      if (bounds) await this.moveCamera(cameraMoveForBounds(bounds, this.model.size));
       return;
     }
     const target =
@@ -417,12 +428,14 @@ export class MonitoringMapController implements AnnotationHost {
     else await controller.animateCameraToBounds(move.bounds, move.padding);
   }
 
+  /** Frames the fleet once, as soon as the map has a size and a vehicle has a position. */
   private async fitFleetOnce(states: VehicleStates): Promise<void> {
-    if (this.initialFitDone || !this.controller) return;
+    const { width, height } = this.model.size;
+    if (this.initialFitDone || !this.controller || width === 0 || height === 0) return;
     const bounds = fleetBounds(states.values());
     if (!bounds) return;
     this.initialFitDone = true;
-    await this.moveCamera(cameraMoveForBounds(bounds));
+    await this.moveCamera(cameraMoveForBounds(bounds, this.model.size));
   }
 
   // ---- marker turns
@@ -454,12 +467,13 @@ export class MonitoringMapController implements AnnotationHost {
 
   // ---- map style
 
-  async applyMapStyle(style: MapViewStyle): Promise<void> {
+  /** Loads the style; `reload`: also when the map shows it already (the renderer loads it anew). */
+  async applyMapStyle(style: MapViewStyle, reload = false): Promise<void> {
     const controller = this.controller;
     if (!controller) return;
     this.annotationsReady = false;
     const source = mapStyleString(style);
-    if (source !== null) await controller.setStyle(source);
+    if (source !== null) await controller.setStyle(source, { reload });
   }
 
   private scheduleStyleRecovery(): void {
@@ -469,7 +483,7 @@ export class MonitoringMapController implements AnnotationHost {
       this.recoveryTimer = null;
       if (!this.mounted || !this.controller) return;
       debugLog('Monitoring: forcing one-time post-cold-start style-recovery reload');
-      void this.guard(this.applyMapStyle(this.store.get(mapStyleProvider)), 'reloading the style');
+      void this.guard(this.applyMapStyle(this.store.get(mapStyleProvider), true), 'reloading the style');
     }, styleRecoveryDelayMs);
   }
 
@@ -600,6 +614,7 @@ export class MonitoringMapController implements AnnotationHost {
       await Promise.all(jobs);
       if (this.controller !== controller) return;
     }
-    await this.fitFleetOnce(states);
+    // the next drawing does not wait for the camera
+    void this.guard(this.fitFleetOnce(states), 'framing the fleet');
   }
 }

@@ -17,11 +17,11 @@ import { MapStatusPill } from './MapStatusPill';
 import { MapStyleMenu } from './MapStyleMenu';
 import { mapStyleString } from './mapStyleString';
 import { MarkerIconType } from '../fleet/MarkerIconType';
-import { MonitoringMapController } from './MonitoringMapController';
+import { MonitoringMapController, type MonitoringView } from './MonitoringMapController';
 import { MyLocationDot } from './MyLocationDot';
 import { openVehicleDetails as openDetailsSheet } from '../sheet/openVehicleDetails';
 import { useOverlayVersion } from './OverlayMarkers';
-import { UserLocationPermission, userLocationNotifier, userLocationProvider } from './UserLocationNotifier';
+import { UserLocationPermission, userLocationProvider } from './UserLocationNotifier';
 import { VehicleActivityBadge } from './VehicleActivityBadge';
 import { VehicleMarkerLayer, type VehicleMarkerItem } from './VehicleMarkerLayer';
 import { VehiclePopup } from './VehiclePopup';
@@ -62,6 +62,19 @@ function UserDotLayer({ screen }: { screen: MonitoringMapController }) {
   return <MyLocationDot point={screen.userDotPoint} />;
 }
 
+/** One field of the screen's view: the caller renders again only when that field changes. */
+function useViewField<T>(screen: MonitoringMapController, pick: (view: MonitoringView) => T): T {
+  return useSyncExternalStore(screen.subscribe, () => pick(screen.view));
+}
+
+/** The popup over the selected marker; it follows the camera without the page rendering again. */
+function PopupLayer({ screen }: { screen: MonitoringMapController }) {
+  const vehicleId = useViewField(screen, (v) => v.popupVehicleId);
+  const point = useViewField(screen, (v) => v.popupPoint);
+  if (vehicleId === null || point === null) return null;
+  return <VehiclePopup key={vehicleId} vehicleId={vehicleId} anchor={point} onMoreDetails={screen.openVehicleDetails} />;
+}
+
 function markerItems(store: Store, screen: MonitoringMapController): VehicleMarkerItem[] {
   const now = new Date();
   const list: VehicleMarkerItem[] = [];
@@ -95,11 +108,12 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
     screen.setUp();
     return () => screen.dispose();
   }, [screen]);
-  const view = useSyncExternalStore(screen.subscribe, () => screen.view);
+  const zoomMode = useViewField(screen, (v) => v.zoomMode);
+  const bannerDismissed = useViewField(screen, (v) => v.bannerDismissed);
   const style = useAtomValue(mapStyleProvider);
   const styleSource = useMemo(() => mapStyleString(style), [style]);
   const location = useAtomValue(userLocationProvider);
-  const bannerShown = !view.bannerDismissed && bannerPermissions.has(location.permission);
+  const bannerShown = !bannerDismissed && bannerPermissions.has(location.permission);
   const [bannerHeight, setBannerHeight] = useState(0);
   const lift = bannerShown ? liftAboveBanner(bannerHeight) : null;
 
@@ -125,14 +139,7 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
         <UserDotLayer screen={screen} />
         <VehicleMarkerLayer model={screen.model} items={() => markerItems(store, screen)} />
       </View>
-      {view.popupVehicleId !== null && view.popupPoint !== null ? (
-        <VehiclePopup
-          key={view.popupVehicleId}
-          vehicleId={view.popupVehicleId}
-          anchor={view.popupPoint}
-          onMoreDetails={screen.openVehicleDetails}
-        />
-      ) : null}
+      <PopupLayer screen={screen} />
       <FleetDistanceChip bottom={lift ?? 12} />
       <VehicleActivityBadge />
       <MapStatusPill />
@@ -147,7 +154,7 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
       {/* room is left above for the permission banner while it shows */}
       <View style={[styles.controls, lift !== null && { bottom: lift }]} pointerEvents="box-none" testID="map-controls">
         <MapStyleMenu current={style} onSelect={(next) => void mapStyleNotifier(store).setStyle(next)} />
-        <ZoomModeButton mode={view.zoomMode} onPress={screen.cycleZoomMode} />
+        <ZoomModeButton mode={zoomMode} onPress={screen.cycleZoomMode} />
         <SinceLastStopToggle />
         <RefreshVehiclePositionsButton />
         <OpenInMapsButton />
@@ -157,8 +164,8 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
           <LocationPermissionBanner
             permission={location.permission}
             onDismiss={screen.dismissBanner}
-            onRetry={() => void userLocationNotifier(store).retry()}
-            onOpenSettings={() => void userLocationNotifier(store).openSettings()}
+            onRetry={screen.retryLocation}
+            onOpenSettings={screen.openLocationSettings}
           />
         </View>
       ) : null}

@@ -87,11 +87,11 @@ export class UserLocationNotifier extends Notifier {
   }
 
   /** The system's location settings page when the service is off, else the app's own settings page. */
-  openSettings(): Promise<void> {
+  async openSettings(): Promise<void> {
     const geolocation = this.store.get(geolocationProvider);
-    return this.state.permission === UserLocationPermission.serviceDisabled
+    await (this.state.permission === UserLocationPermission.serviceDisabled
       ? geolocation.openLocationSettings()
-      : geolocation.openAppSettings();
+      : geolocation.openAppSettings());
   }
 
   private async runStart(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { LatLng, LatLngBounds } from '@/platform/map/types';
+import type { LatLng, LatLngBounds, MapSize } from '@/platform/map/types';
 import { normalizeLatLng } from '@/platform/map/webMercator';
 import { vehicleCoordinate } from '../fleet/vehicleCoordinate';
 import type { VehicleState } from '../fleet/VehicleState';
@@ -40,8 +40,16 @@ export function fleetBounds(states: Iterable<VehicleState>): LatLngBounds | null
   return { southwest: { latitude: south, longitude: west }, northeast: { latitude: north, longitude: east } };
 }
 
-/** Bounds under 0.001 degrees both ways: their centre at zoom 16; otherwise the bounds with 48 of padding. */
-export function cameraMoveForBounds(bounds: LatLngBounds): CameraMove {
+/**
+ * The padding of a fit on a map of `size`: 48 on each side, none on a map
+ * too small to keep it (the renderers make no fit into a space of nothing).
+ */
+export function fitPaddingFor(size: MapSize): number {
+  return Math.min(size.width, size.height) > 2 * fleetFitPadding ? fleetFitPadding : 0;
+}
+
+/** Bounds under 0.001 degrees both ways: their centre at zoom 16; otherwise the bounds with the padding of `fitPaddingFor`. */
+export function cameraMoveForBounds(bounds: LatLngBounds, size: MapSize): CameraMove {
   const { southwest: sw, northeast: ne } = bounds;
   if (Math.abs(ne.latitude - sw.latitude) < tinyFleetSpanDegrees && Math.abs(ne.longitude - sw.longitude) < tinyFleetSpanDegrees) {
     return {
@@ -50,7 +58,7 @@ export function cameraMoveForBounds(bounds: LatLngBounds): CameraMove {
       zoom: closeZoom,
     };
   }
-  return { kind: 'bounds', bounds, padding: fleetFitPadding };
+  return { kind: 'bounds', bounds, padding: fitPaddingFor(size) };
 }
 
 /**

@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import type { Geolocation, PlatformLocationPermission } from './types';
 
 function permissionOf(response: Location.LocationPermissionResponse): PlatformLocationPermission {
@@ -30,6 +30,8 @@ export const platformGeolocation: Geolocation = {
     );
     return { cancel: () => subscription.remove() };
   },
-  openLocationSettings: () => Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS'),
+  // iOS lets an app open only its own settings page (a link to the location services' page is not public)
+  openLocationSettings: () =>
+    Platform.OS === 'android' ? Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS') : Linking.openSettings(),
   openAppSettings: () => Linking.openSettings(),
 };

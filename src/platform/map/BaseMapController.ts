@@ -53,8 +53,8 @@ export abstract class BaseMapController implements MapController {
   abstract getLayerIds(): Promise<string[]>;
   abstract getSourceIds(): Promise<string[]>;
 
-  /** Hands the renderer a style to load. */
-  protected abstract loadStyle(style: MapStyleSource): void;
+  /** Hands the renderer a style to load; `again`: the one it shows, to be loaded anew. */
+  protected abstract loadStyle(style: MapStyleSource, again: boolean): void;
   /** Hands the renderer the new data of one annotation source. */
   protected abstract renderSource(kind: AnnotationKind, data: FeatureCollection): void;
   /** The renderer's symbol layer takes the flag's new value. */
@@ -70,10 +70,13 @@ export abstract class BaseMapController implements MapController {
     return body();
   }
 
-  setStyle(style: MapStyleSource): Promise<void> {
+  setStyle(style: MapStyleSource, options: { readonly reload?: boolean } = {}): Promise<void> {
     return this.perform('setStyle', [style], () => {
-      this.appliedStyleKey = styleKey(style);
-      this.loadStyle(style);
+      const key = styleKey(style);
+      const again = key === this.appliedStyleKey;
+      if (again && !options.reload) return;
+      this.appliedStyleKey = key;
+      this.loadStyle(style, again);
     });
   }
 

@@ -49,6 +49,8 @@ export class FakeMapController extends BaseMapController {
   private readonly autoStyleLoad: boolean;
   private readonly failures = new Map<string, Error[]>();
   private readonly pendingFrames: (() => void)[] = [];
+  /** style loads the renderer has been asked for and not yet reported (the first: the style it was created with) */
+  private pendingStyleLoads = 1;
 
   constructor(options: FakeMapOptions = {}) {
     super();
@@ -87,8 +89,14 @@ export class FakeMapController extends BaseMapController {
     return this.calls.filter((c) => c.op === op);
   }
 
-  /** The renderer reports that a style has loaded: every annotation is gone. */
+  /**
+   * The renderer reports that a style has loaded: every annotation is gone.
+   * As a real renderer, it reports only a load it was asked for (the first
+   * style, another style or a reload), never one for a request it ignored.
+   */
   simulateStyleLoad(): void {
+    if (this.pendingStyleLoads === 0) throw new Error('the map was asked for no style load to report');
+    this.pendingStyleLoads--;
     this.styleReplaced();
     this.callbacks.onStyleLoaded?.();
   }
@@ -162,15 +170,20 @@ export class FakeMapController extends BaseMapController {
     });
   }
 
-  animateCameraToBounds(bounds: LatLngBounds, padding: number): Promise<void> {
-    return this.perform('animateCameraToBounds', [bounds, padding], () => {
+  /** As the renderers do, a fit that leaves no room inside the padding makes no move and never ends. */
+  async animateCameraToBounds(bounds: LatLngBounds, padding: number): Promise<void> {
+    const fits = Math.min(this.size.width, this.size.height) > 2 * padding;
+    await this.perform('animateCameraToBounds', [bounds, padding], () => {
+      if (!fits) return;
       this.moveCamera(cameraForBounds(this.size, bounds.southwest, bounds.northeast, padding));
       this.idle();
     });
+    if (!fits) await new Promise<void>(() => {});
   }
 
   protected loadStyle(style: MapStyleSource): void {
     this.style = style;
+    this.pendingStyleLoads++;
     if (this.autoStyleLoad) this.simulateStyleLoad();
   }
 

@@ -1,9 +1,19 @@
-import { GeoJSONSource, Map, ViewAnnotation } from '@maplibre/maplibre-react-native';
+import { Camera, GeoJSONSource, Map, ViewAnnotation } from '@maplibre/maplibre-react-native';
+import { finishStyleLoads, renderCounts } from '../../../jest/mocks/maplibre-react-native';
 import { act, render } from '@testing-library/react-native';
 import type * as MapLibre from 'maplibre-gl';
 import { MapView } from './MapView';
 import { defaultMapViewOptions, type Circle, type LatLng, type MapController, type MapViewProps } from './types';
 import { WebMapController } from './WebMapController';
+
+/** The renderer ends its style loads under way; tells how many it reported. */
+function finishLoads(): number {
+  let reported = 0;
+  act(() => {
+    reported = finishStyleLoads();
+  });
+  return reported;
+}
 
 const at = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
 const lngLat = (c: LatLng): [number, number] => [c.longitude, c.latitude];
@@ -16,11 +26,11 @@ function phoneMap(props: Partial<MapViewProps> = {}) {
     <MapView styleSource="https://tiles.example/styles/liberty" initialCamera={camera} onMapCreated={(c) => (controller = c)} {...props} />,
   );
   const map = () => view.UNSAFE_getByType(Map);
-  act(() => map().props.onDidFinishLoadingStyle({ nativeEvent: null }));
+  finishLoads();
   const flush = () => act(() => (controller as unknown as { flushAnnotations(): void }).flushAnnotations());
   const grips = () => view.UNSAFE_queryAllByType(ViewAnnotation);
   const source = (kind: string) => view.UNSAFE_getAllByType(GeoJSONSource).find((s) => s.props.id === `orvane-annotations-${kind}`)!;
-  return { controller: controller!, map, flush, grips, source };
+  return { view, controller: controller!, map, flush, grips, source };
 }
 
 type DragEvent = [id: string, coordinate: LatLng, phase: string];
@@ -70,6 +80,67 @@ function browserMap() {
   const pointer = (c: LatLng) => ({ lngLat: { lat: c.latitude, lng: c.longitude } });
   return { map: map as unknown as MapLibre.Map, panning, fire, pointer };
 }
+
+describe('the phone map: styles', () => {
+  const streets = 'https://tiles.example/styles/liberty';
+
+  it('a request for the style shown loads nothing; a reload of it is a real load, at the same camera', async () => {
+    const loaded = jest.fn();
+    const phone = phoneMap({ onStyleLoaded: loaded });
+    expect(loaded).toHaveBeenCalledTimes(1);
+    act(() => phone.map().props.onRegionDidChange({ nativeEvent: { center: [16.5, 48.3], zoom: 9, bearing: 0, pitch: 0 } }));
+    await act(() => phone.controller.setStyle(streets));
+    expect(finishLoads()).toBe(0);
+    const before = phone.map();
+    await act(() => phone.controller.setStyle(streets, { reload: true }));
+    expect(finishLoads()).toBe(1);
+    expect(loaded).toHaveBeenCalledTimes(2);
+    // a new renderer view, which starts where the camera was
+    expect(phone.map()).not.toBe(before);
+    expect(phone.view.UNSAFE_getByType(Camera).props.initialViewState).toEqual({
+      center: [16.5, 48.3],
+      zoom: 9,
+      bearing: 0,
+      pitch: 0,
+    });
+    // the annotations of the old load are stale, new ones are drawn
+    await phone.controller.addCircle(handle);
+    phone.flush();
+    expect(phone.source('circle').props.data.features).toHaveLength(1);
+  });
+
+  it('another style is loaded in the same renderer view', async () => {
+    const loaded = jest.fn();
+    const phone = phoneMap({ onStyleLoaded: loaded });
+    const before = phone.map();
+    await act(() => phone.controller.setStyle('https://tiles.example/styles/dark'));
+    expect(finishLoads()).toBe(1);
+    expect(phone.map()).toBe(before);
+    expect(loaded).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the phone map: renders', () => {
+  const sourceRenders = () => renderCounts.GeoJSONSource ?? 0;
+
+  it('renders again neither with the page around it nor for a camera frame, and sends only the source that changed', async () => {
+    const props = { styleSource: 'https://tiles.example/styles/liberty', initialCamera: camera, onCameraMove: jest.fn() };
+    let controller: MapController | null = null;
+    const onMapCreated = (c: MapController) => (controller = c);
+    const view = render(<MapView {...props} onMapCreated={onMapCreated} />);
+    finishLoads();
+    const sources = sourceRenders();
+    const maps = renderCounts.Map;
+    view.rerender(<MapView {...props} onMapCreated={onMapCreated} />);
+    act(() => view.UNSAFE_getByType(Map).props.onRegionIsChanging({ nativeEvent: { center: [16.4, 48.2], zoom: 14, bearing: 0, pitch: 0 } }));
+    expect(props.onCameraMove).toHaveBeenCalledTimes(1);
+    expect(renderCounts.Map).toBe(maps);
+    expect(sourceRenders()).toBe(sources);
+    await controller!.addCircle(handle);
+    act(() => (controller as unknown as { flushAnnotations(): void }).flushAnnotations());
+    expect(sourceRenders()).toBe(sources + 1);
+  });
+});
 
 describe('the phone map', () => {
   it('lets a draggable circle be dragged by its grip, the map not panning meanwhile', async () => {
@@ -136,7 +207,8 @@ describe('the phone map', () => {
     // the renderer may still report a drag of a grip the view has just taken away
     const grip = phone.grips()[0].props;
     act(() => grip.onDragStart({ nativeEvent: { lngLat: lngLat(handle.center) } }));
-    act(() => phone.map().props.onDidFinishLoadingStyle({ nativeEvent: null }));
+    await act(() => phone.controller.setStyle('https://tiles.example/styles/dark'));
+    finishLoads();
     expect(phone.grips()).toHaveLength(0);
     act(() => grip.onDrag({ nativeEvent: { lngLat: lngLat(path[0]) } }));
     act(() => grip.onDragEnd({ nativeEvent: { lngLat: lngLat(path[0]) } }));

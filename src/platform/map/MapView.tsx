@@ -14,9 +14,16 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { debugLog } from '@/platform/logger/logger';
 import { annotationLayer, annotationSourceId, defaultSymbolPlacement, type SymbolPlacement } from './annotationLayers';
+import type { FeatureCollection } from './AnnotationStore';
 import { emptyCollections, NativeMapController, type Collections, type DragHandle, type ImageUris } from './NativeMapController';
 import { styleKey } from './styleKey';
-import { defaultMapViewOptions, type MapStyleSource, type MapViewProps } from './types';
+import { defaultMapViewOptions, type AnnotationKind, type MapStyleSource, type MapViewProps } from './types';
+
+interface ShownStyle {
+  readonly source: MapStyleSource | null;
+  /** raised by each reload of the style shown */
+  readonly generation: number;
+}
 
 interface GripProps extends DragHandle {
   readonly controller: NativeMapController;
@@ -43,8 +50,40 @@ const DragGrip = memo(function DragGrip({ controller, circleId, longitude, latit
   );
 });
 
-/** The phone's map view over maplibre-react-native. */
-export function MapView(props: MapViewProps) {
+interface AnnotationSourceProps {
+  readonly kind: AnnotationKind;
+  readonly data: FeatureCollection;
+  readonly placement: SymbolPlacement;
+  readonly controller: NativeMapController;
+  readonly tapsReachMap: boolean;
+}
+
+/**
+ * One annotation kind's source and layer. The renderer's source serialises
+ * its whole data whenever it renders, so it renders only when its own data
+ * (or, for symbols, the placement) changed.
+ */
+const AnnotationSource = memo(function AnnotationSource({ kind, data, placement, controller, tapsReachMap }: AnnotationSourceProps) {
+  return (
+    <GeoJSONSource
+      id={annotationSourceId(kind)}
+      data={data as unknown as GeoJSON.FeatureCollection}
+      onPress={(event) => {
+        // a press on a feature bubbles up to the map's own press unless stopped here
+        if (!tapsReachMap) event.stopPropagation();
+        controller.featurePressed(kind, event.nativeEvent.features[0]?.id);
+      }}
+    >
+      <Layer {...(annotationLayer(kind, placement) as unknown as LayerProps)} />
+    </GeoJSONSource>
+  );
+});
+
+/**
+ * The phone's map view over maplibre-react-native. It renders again only
+ * when its own props change, not with every render of the page around it.
+ */
+export const MapView = memo(function MapView(props: MapViewProps) {
   const options = { ...defaultMapViewOptions, ...props.options };
   const mapRef = useRef<MapRef | null>(null);
   const cameraRef = useRef<CameraRef | null>(null);
@@ -52,11 +91,20 @@ export function MapView(props: MapViewProps) {
   const [collections, setCollections] = useState<Collections>(emptyCollections);
   const [placement, setPlacement] = useState<SymbolPlacement>(defaultSymbolPlacement);
   const [images, setImages] = useState<ImageUris>({});
-  const [style, setStyle] = useState<MapStyleSource | null>(props.styleSource);
+  // the style's generation keys the renderer's view: a reload of the same style is a new view
+  const [style, setStyle] = useState<ShownStyle>(() => ({ source: props.styleSource, generation: 0 }));
   const [dragHandles, setDragHandles] = useState<readonly DragHandle[]>([]);
   const [circleDragging, setCircleDragging] = useState(false);
   const [controller] = useState(
-    () => new NativeMapController(mapRef, cameraRef, { setCollections, setPlacement, setStyle, setImages, setDragHandles, setCircleDragging }),
+    () =>
+      new NativeMapController(mapRef, cameraRef, {
+        setCollections,
+        setPlacement,
+        showStyle: (source, again) => setStyle((s) => ({ source, generation: again ? s.generation + 1 : s.generation })),
+        setImages,
+        setDragHandles,
+        setCircleDragging,
+      }),
   );
   useEffect(() => {
     latest.current = props;
@@ -81,13 +129,16 @@ export function MapView(props: MapViewProps) {
     latest.current.onCameraMove?.(camera);
   };
 
-  if (style === null) return <View style={[StyleSheet.absoluteFill, { backgroundColor: options.loadingColor }]} testID={props.testID} />;
+  if (style.source === null) return <View style={[StyleSheet.absoluteFill, { backgroundColor: options.loadingColor }]} testID={props.testID} />;
+  // a view made anew for a reload starts where the camera was
+  const start = style.generation > 0 && controller.camera ? controller.camera : props.initialCamera;
   return (
     <Map
+      key={style.generation}
       ref={mapRef}
       testID={props.testID}
       style={StyleSheet.absoluteFill}
-      mapStyle={style as unknown as MapProps['mapStyle']}
+      mapStyle={style.source as unknown as MapProps['mapStyle']}
       compass={options.compassEnabled}
       logo={options.logoEnabled}
       attribution
@@ -119,30 +170,26 @@ export function MapView(props: MapViewProps) {
       <Camera
         ref={cameraRef}
         initialViewState={{
-          center: [props.initialCamera.target.longitude, props.initialCamera.target.latitude],
-          zoom: props.initialCamera.zoom,
-          bearing: props.initialCamera.bearing,
-          pitch: props.initialCamera.tilt,
+          center: [start.target.longitude, start.target.latitude],
+          zoom: start.zoom,
+          bearing: start.bearing,
+          pitch: start.tilt,
         }}
       />
       <Images images={images as unknown as Parameters<typeof Images>[0]['images']} />
       {options.annotationOrder.map((kind) => (
-        <GeoJSONSource
+        <AnnotationSource
           key={kind}
-          id={annotationSourceId(kind)}
-          data={collections[kind] as unknown as GeoJSON.FeatureCollection}
-          onPress={(event) => {
-            // a press on a feature bubbles up to the map's own press unless stopped here
-            if (!options.featureTapsTriggerMapClick) event.stopPropagation();
-            controller.featurePressed(kind, event.nativeEvent.features[0]?.id);
-          }}
-        >
-          <Layer {...(annotationLayer(kind, placement) as unknown as LayerProps)} />
-        </GeoJSONSource>
+          kind={kind}
+          data={collections[kind]}
+          placement={kind === 'symbol' ? placement : defaultSymbolPlacement}
+          controller={controller}
+          tapsReachMap={options.featureTapsTriggerMapClick}
+        />
       ))}
       {dragHandles.map((handle) => (
         <DragGrip key={handle.circleId} controller={controller} {...handle} />
       ))}
     </Map>
   );
-}
+});

@@ -39,13 +39,22 @@ export function MapView(props: MapViewProps) {
           dragRotate: options.rotateGesturesEnabled,
           pitchWithRotate: options.rotateGesturesEnabled,
           touchPitch: options.tiltGesturesEnabled,
+          // a map that may not tilt cannot, whatever asks for it
+          ...(options.tiltGesturesEnabled ? {} : { maxPitch: 0 }),
           dragPan: options.scrollGesturesEnabled,
           scrollZoom: options.zoomGesturesEnabled,
           doubleClickZoom: options.doubleClickZoomEnabled,
           renderWorldCopies: true,
         });
-        if (!options.rotateGesturesEnabled) map.touchZoomRotate.disableRotation();
-        if (options.compassEnabled) map.addControl(new maplibre.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
+        if (!options.rotateGesturesEnabled) {
+          // neither two fingers nor Shift with the arrow keys (which also tilts) turn it
+          map.touchZoomRotate.disableRotation();
+          map.keyboard.disableRotation();
+        }
+        // the compass turns and tilts the map when dragged; a map that may not turn always faces north and shows none
+        if (options.compassEnabled && options.rotateGesturesEnabled) {
+          map.addControl(new maplibre.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
+        }
         const callbacks = (): MapViewCallbacks => latest.current;
         const created = new WebMapController(map, options, callbacks);
         created.appliedStyleKey = styleKey(styleSource);

@@ -40,7 +40,8 @@ export const minimumHandleSize = 44;
 export interface NativeMapView {
   setCollections(update: (c: Collections) => Collections): void;
   setPlacement(p: SymbolPlacement): void;
-  setStyle(style: MapStyleSource): void;
+  /** `again`: the style shown, loaded anew (the renderer ignores a style equal to its own, so the view remounts it) */
+  showStyle(style: MapStyleSource, again: boolean): void;
   setImages(update: (images: ImageUris) => ImageUris): void;
   setDragHandles(handles: readonly DragHandle[]): void;
   /** the map pans with a finger only while no circle is dragged */
@@ -91,8 +92,8 @@ export class NativeMapController extends BaseMapController {
     );
   }
 
-  protected loadStyle(style: MapStyleSource): void {
-    this.view.setStyle(style);
+  protected loadStyle(style: MapStyleSource, again: boolean): void {
+    this.view.showStyle(style, again);
   }
 
   protected placementChanged(): void {

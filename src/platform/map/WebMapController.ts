@@ -125,14 +125,14 @@ export class WebMapController extends BaseMapController {
   }
 
   animateCameraToBounds(bounds: LatLngBounds, padding: number): Promise<void> {
+    const box: [[number, number], [number, number]] = [
+      [bounds.southwest.longitude, bounds.southwest.latitude],
+      [bounds.northeast.longitude, bounds.northeast.latitude],
+    ];
+    // bounds that cannot fit inside the padding: the renderer makes no move, so none ends
+    if (!this.map.cameraForBounds(box, { padding })) return Promise.resolve();
     const done = this.moved();
-    this.map.fitBounds(
-      [
-        [bounds.southwest.longitude, bounds.southwest.latitude],
-        [bounds.northeast.longitude, bounds.northeast.latitude],
-      ],
-      { padding, duration: 600 },
-    );
+    this.map.fitBounds(box, { padding, duration: 600 });
     return done;
   }
 

@@ -202,8 +202,13 @@ export interface MapController {
 
   animateCamera(target: LatLng, zoom: number): Promise<void>;
   animateCameraToBounds(bounds: LatLngBounds, padding: number): Promise<void>;
-  /** Loads another style; every annotation goes with the old one. */
-  setStyle(style: MapStyleSource): Promise<void>;
+  /**
+   * Loads another style; every annotation goes with the old one. A request
+   * for the style already shown does nothing, as the renderers do, unless
+   * `reload` asks for that style to be loaded again (then it is reported
+   * loaded again, like any other).
+   */
+  setStyle(style: MapStyleSource, options?: { readonly reload?: boolean }): Promise<void>;
 
   /** Sets one placement flag of the symbol layer; the layer is rebuilt only when it changes. */
   setSymbolPlacement(flag: SymbolPlacementFlag, value: boolean): Promise<void>;
