@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, AnimatedFAB, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, FAB, Text } from 'react-native-paper';
 import { valueOf } from '@/core/state/AsyncValue';
 import { showDialog } from '@/core/ui/DialogHost';
 import { showSnackBar } from '@/core/ui/SnackBarHost';
@@ -88,7 +88,7 @@ export function PlanManagementView() {
           )}
         />
       )}
-      <AnimatedFAB icon="plus" label="New Plan" extended onPress={() => void openEditor(null)} style={styles.fab} />
+      <FAB icon="plus" label="New Plan" onPress={() => void openEditor(null)} style={styles.fab} testID="new-plan" />
     </View>
   );
 }

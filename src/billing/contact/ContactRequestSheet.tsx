@@ -1,7 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, HelperText, Text, useTheme } from 'react-native-paper';
+import { AppTextInput } from '@/core/ui/AppTextInput';
 import { currentProfileProvider } from '@/core/state/UserProfile';
 import type { Store } from '@/core/state/provider';
 import { contactRequestNotifierProvider, contactRequestProvider } from './ContactRequestNotifier';
@@ -54,17 +55,25 @@ export function ContactRequestSheet({ type, title, close }: ContactRequestSheetP
   const sending = state.kind === 'sending';
   const set = (key: keyof Fields) => (text: string) => setFields((current) => ({ ...current, [key]: text }));
 
+  const inFlight = useRef(false);
   const submit = async () => {
+    // one request per tap, also before the disabled buttons are drawn
+    if (inFlight.current) return;
     const found = { name: required(fields.name), phone: required(fields.phone), message: required(fields.message) };
     setErrors(found);
     if (found.name !== null || found.phone !== null || found.message !== null) return;
-    const sent = await contactRequestNotifierProvider(store).submit(
-      type,
-      fields.name.trim(),
-      fields.phone.trim(),
-      fields.message.trim(),
-    );
-    if (sent && mounted.current) close(true);
+    inFlight.current = true;
+    try {
+      const sent = await contactRequestNotifierProvider(store).submit(
+        type,
+        fields.name.trim(),
+        fields.phone.trim(),
+        fields.message.trim(),
+      );
+      if (sent && mounted.current) close(true);
+    } finally {
+      inFlight.current = false;
+    }
   };
 
   return (
@@ -73,16 +82,15 @@ export function ContactRequestSheet({ type, title, close }: ContactRequestSheetP
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View>
-            <TextInput mode="outlined" label="Name" testID="contact-request-name" value={fields.name} onChangeText={set('name')} autoCapitalize="words" />
+            <AppTextInput label="Name" testID="contact-request-name" value={fields.name} onChangeText={set('name')} autoCapitalize="words" />
             {errors?.name ? <HelperText type="error">{errors.name}</HelperText> : null}
           </View>
           <View>
-            <TextInput mode="outlined" label="Phone number" testID="contact-request-phone" value={fields.phone} onChangeText={set('phone')} keyboardType="phone-pad" />
+            <AppTextInput label="Phone number" testID="contact-request-phone" value={fields.phone} onChangeText={set('phone')} keyboardType="phone-pad" />
             {errors?.phone ? <HelperText type="error">{errors.phone}</HelperText> : null}
           </View>
           <View>
-            <TextInput
-              mode="outlined"
+            <AppTextInput
               label="Message"
               testID="contact-request-message"
               value={fields.message}
