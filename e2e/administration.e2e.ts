@@ -26,10 +26,10 @@ test('an administrator creates a plan, sees it listed, deactivates and reactivat
   await row.getByText('13 RWF / 1 month').waitFor({ timeout: 10_000 });
   await row.getByText('Up to 3 device(s)').waitFor();
 
-  await row.getByRole('button', { name: 'Deactivate' }).click();
+  await row.getByRole('button', { name: 'Deactivate', exact: true }).click();
   await row.getByText('Deactivated').waitFor();
-  await row.getByRole('button', { name: 'Activate' }).click();
-  await row.getByRole('button', { name: 'Deactivate' }).waitFor();
+  await row.getByRole('button', { name: 'Activate', exact: true }).click();
+  await row.getByRole('button', { name: 'Deactivate', exact: true }).waitFor();
   await row.getByText('Up to 3 device(s)').waitFor();
 
   const bodies = (await backendState()).requests.filter((r) => r.path.startsWith('/api/subscription-plans') && r.method !== 'GET');
@@ -64,7 +64,7 @@ test('an administrator makes a technician an administrator', async () => {
   await page.getByRole('button', { name: 'Admin' }).first().click({ timeout: 20_000 });
   await page.getByRole('menuitem', { name: 'User Management' }).click();
   await page.waitForURL(`${baseUrl}/home/admin/users`);
-  const tech = page.getByRole('listitem').filter({ hasText: 'tech@orvane.app' });
+  const tech = page.locator('[data-testid^="admin-user-"]').filter({ hasText: 'tech@orvane.app' });
   await page.getByText('Eric Habimana').waitFor({ timeout: 20_000 });
   await page.getByText('Unknown').waitFor();
   await page.getByText('nameless@orvane.app').first().waitFor();

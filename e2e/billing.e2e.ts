@@ -83,3 +83,31 @@ test('a declined payment shows its text; the demo account then adds its two unco
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('a payment left pending reaches the time-out view, and "Check again" after the approval succeeds', async () => {
+  const email = 'slow.phone@example.com';
+  await control('/accounts', { email, password: 'long-enough-1', phoneNumber: '+250788000555', devices: 1, registerVehicles: true });
+  await control('/payments/next', { outcome: 'pending' });
+  const { page, errors } = await phonePage(browser());
+  await page.clock.install();
+  await signInThroughApi(page, email, 'long-enough-1');
+  await page.goto(`${baseUrl}/home/settings/billing`);
+  await page.getByRole('button', { name: 'See plans' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Choose Fleet Quarterly' }).click();
+  await page.getByText('Total: 19,500 RWF').waitFor();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Pay 19,500 RWF' }).click();
+  await page.getByText('Check your phone to approve the payment').waitFor();
+  // thirty checks find it pending; the tick past 120 s gives up
+  for (let i = 0; i < 31; i++) await page.clock.runFor(4_000);
+  await page.getByText("We haven't received the approval yet. If you've approved it on your phone, check again.").waitFor();
+
+  const phone = await page.context().newPage();
+  await phone.goto(`${baseUrl}/dev/phone?number=0788000555`);
+  await phone.getByRole('button', { name: 'Approve' }).click();
+  await phone.getByText('No payment is waiting for approval.').waitFor();
+  await page.getByRole('button', { name: 'Check again' }).click();
+  await page.getByText('Payment successful').waitFor({ timeout: 15_000 });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

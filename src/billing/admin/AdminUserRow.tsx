@@ -1,5 +1,7 @@
-import { useState } from 'react';
-import { ActivityIndicator, Chip, List, Menu } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Chip, Menu, Text } from 'react-native-paper';
+import { AppMenu } from '@/core/ui/AppMenu';
+import { useAppPalette } from '@/core/ui/useAppPalette';
 import { UserRole } from '@/core/state/UserRole';
 import { AdminUser, roleLabel, roleLabels } from './AdminUser';
 
@@ -7,37 +9,47 @@ const menuRoles: readonly UserRole[] = [UserRole.user, UserRole.technician, User
 
 /** A user with the role chip that opens the role menu; a spinner while its change runs. */
 export function AdminUserRow({ user, busy, onRole }: { user: AdminUser; busy: boolean; onRole: (role: UserRole) => void }) {
-  const [open, setOpen] = useState(false);
-  const chip = (
-    <Chip compact selected={false} onPress={() => setOpen(true)} testID={`role-chip-${user.id}`}>
-      {roleLabel(user.role)}
-    </Chip>
-  );
+  const palette = useAppPalette();
   return (
-    <List.Item
-      title={AdminUser.displayName(user)}
-      description={user.email}
-      testID={`admin-user-${user.id}`}
-      right={() =>
-        busy ? (
-          <ActivityIndicator size={20} testID={`role-busy-${user.id}`} />
-        ) : (
-          <Menu visible={open} onDismiss={() => setOpen(false)} anchor={chip}>
-            {menuRoles.map((role) => (
+    <View style={[styles.row, { borderBottomColor: palette.border }]} testID={`admin-user-${user.id}`}>
+      <View style={styles.text}>
+        <Text variant="bodyLarge">{AdminUser.displayName(user)}</Text>
+        <Text variant="bodySmall" style={{ color: palette.textMuted }}>
+          {user.email}
+        </Text>
+      </View>
+      {busy ? (
+        <ActivityIndicator size={20} testID={`role-busy-${user.id}`} />
+      ) : (
+        <AppMenu
+          anchor={(open) => (
+            <Chip compact onPress={open} testID={`role-chip-${user.id}`}>
+              {roleLabel(user.role)}
+            </Chip>
+          )}
+        >
+          {(close) =>
+            menuRoles.map((role) => (
               <Menu.Item
                 key={role}
                 title={roleLabels[role]}
                 leadingIcon={role === user.role ? 'check' : undefined}
-                style={{ height: 48 }}
+                style={styles.item}
                 onPress={() => {
-                  setOpen(false);
+                  close();
                   onRole(role);
                 }}
               />
-            ))}
-          </Menu>
-        )
-      }
-    />
+            ))
+          }
+        </AppMenu>
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  text: { flex: 1 },
+  item: { height: 48 },
+});

@@ -109,6 +109,8 @@ export function CheckoutFlow({ plan, isUpgrade, purpose }: CheckoutFlowProps) {
   const retry = () => {
     const p = poller();
     const current = p.state;
+    // from a failure only: a second tap finds the retry under way and does nothing
+    if (current.kind !== 'paymentFailed' && current.kind !== 'activationFailed') return;
     // the payment went through: activate that same payment again, never a second one
     if (current.kind === 'paymentFailed' && current.paidTxRef !== null) {
       void p.retryActivation();

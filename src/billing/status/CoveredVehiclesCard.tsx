@@ -5,8 +5,8 @@ import { appFont } from '@/core/app/fonts';
 import type { Vehicle } from '@/monitoring/vehicles/Vehicle';
 import type { BillingStatus } from './BillingStatus';
 
-const coveredIconGreen = '#43A047';
-const coveredTextGreen = '#2E7D32';
+// the standard green, the text a shade darker than the icon (both lighter on a dark theme, to stay readable)
+const greens = { light: { icon: '#43A047', text: '#2E7D32' }, dark: { icon: '#66BB6A', text: '#4CAF50' } };
 
 interface Row {
   readonly id: number;
@@ -18,7 +18,8 @@ interface Row {
 /** The vehicles and whether the plan covers each, the paid slots in use, and the way to add the others. */
 export function CoveredVehiclesCard(props: { status: BillingStatus; vehicles: readonly Vehicle[] | null; onAddVehicles: () => void }) {
   const { status, vehicles, onAddVehicles } = props;
-  const { colors } = useAppTheme();
+  const { colors, dark } = useAppTheme();
+  const green = dark ? greens.dark : greens.light;
   const covered = status.coveredVehicleIds;
   const rows: Row[] =
     vehicles === null
@@ -35,7 +36,7 @@ export function CoveredVehiclesCard(props: { status: BillingStatus; vehicles: re
           <Icon
             source={row.covered ? 'check-circle' : 'minus-circle-outline'}
             size={22}
-            color={row.covered ? coveredIconGreen : colors.outline}
+            color={row.covered ? green.icon : colors.outline}
           />
           <View style={styles.grow}>
             <Text variant="bodyLarge" style={appFont('700')}>
@@ -43,7 +44,7 @@ export function CoveredVehiclesCard(props: { status: BillingStatus; vehicles: re
             </Text>
             {row.plate !== '' ? <Text variant="bodySmall">{row.plate}</Text> : null}
           </View>
-          <Text variant="bodySmall" style={[appFont('600'), { color: row.covered ? coveredTextGreen : colors.error }]}>
+          <Text variant="bodySmall" style={[appFont('600'), { color: row.covered ? green.text : colors.error }]}>
             {row.covered ? 'On your plan' : 'Not covered'}
           </Text>
         </View>

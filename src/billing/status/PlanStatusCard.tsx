@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 import { withAlpha } from '@/core/app/colour';
 import { appFont } from '@/core/app/fonts';
 import { formatLocalDate } from '@/core/ui/formatters';
@@ -62,7 +62,9 @@ export function PlanStatusCard({ status, currentPlan, onSeePlans }: PlanStatusCa
         </Text>
       ) : null}
       {progress !== null && !expired ? (
-        <ProgressBar progress={progress} color={colour} style={[styles.bar, { backgroundColor: withAlpha(colour, 0.15) }]} />
+        <View style={[styles.bar, { backgroundColor: withAlpha(colour, 0.15) }]} testID="plan-progress">
+          <View style={[styles.fill, { width: `${progress * 100}%`, backgroundColor: colour }]} />
+        </View>
       ) : null}
       <View style={styles.row}>
         <Text variant="bodyMedium">
@@ -84,5 +86,6 @@ export function PlanStatusCard({ status, currentPlan, onSeePlans }: PlanStatusCa
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   overline: { letterSpacing: 1.2 },
-  bar: { height: 6, borderRadius: 3 },
+  bar: { height: 6, borderRadius: 3, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3 },
 });
