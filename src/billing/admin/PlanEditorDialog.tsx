@@ -31,7 +31,12 @@ function Choice(props: { label: string; value: string; options: readonly string[
   return (
     <View style={styles.choice}>
       <Text variant="labelLarge">{label}</Text>
-      <SegmentedButtons value={value} onValueChange={onChange} buttons={shown.map((option) => ({ value: option, label: option }))} />
+      <SegmentedButtons
+        value={value}
+        onValueChange={onChange}
+        density="small"
+        buttons={shown.map((option) => ({ value: option, label: option, labelStyle: styles.choiceLabel }))}
+      />
     </View>
   );
 }
@@ -142,4 +147,5 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 8 },
   grow: { flex: 1 },
   choice: { gap: 6 },
+  choiceLabel: { fontSize: 13 },
 });
