@@ -56,6 +56,8 @@ interface AccountFlags {
   secondFactor?: SecondFactor | null;
   clientTrust?: boolean;
   devices?: number;
+  /** Registers a vehicle for each of the new devices. */
+  registerVehicles?: boolean;
 }
 
 function accountFlags(b: Record<string, unknown>): AccountFlags {
@@ -75,6 +77,7 @@ function accountFlags(b: Record<string, unknown>): AccountFlags {
     secondFactor: secondFactor as SecondFactor | null | undefined,
     clientTrust: flag(b, 'clientTrust'),
     devices: count(b, 'devices'),
+    registerVehicles: flag(b, 'registerVehicles'),
   };
 }
 
@@ -89,7 +92,13 @@ async function applyFlags(ctx: DevBackendContext, account: Account, flags: Accou
   if (flags.clientTrust !== undefined) account.clientTrust = flags.clientTrust;
   if (flags.devices !== undefined) {
     for (const device of ctx.store.devicesOf(account.id)) ctx.store.devices.delete(device.id);
-    ctx.store.addParkedDevices(account.id, flags.devices, ctx.settings.now());
+    for (const vehicle of ctx.store.vehiclesOf(account.id)) ctx.store.vehicles.delete(vehicle.id);
+    const devices = ctx.store.addParkedDevices(account.id, flags.devices, ctx.settings.now());
+    if (flags.registerVehicles) {
+      devices.forEach((device, i) =>
+        ctx.store.addVehicle(account.id, device.id, { nickname: device.name, plate: `RAD ${101 + i}A`, make: 'Toyota', model: 'Hilux' }),
+      );
+    }
   }
 }
 

@@ -4,6 +4,7 @@ import { addAccountDeletionRoutes } from './api/accountDeletion';
 import { addAlertRoutes } from './alerts/routes';
 import { addAuthRoutes } from './api/auth';
 import { addBillingRoutes } from './api/billing';
+import { addCommerceControlRoutes, addCommerceRoutes } from './billing/routes';
 import { addContactRequestRoutes } from './api/contactRequests';
 import { addDeviceRoutes } from './api/devices';
 import { addPairingRoutes } from './api/pairing';
@@ -67,9 +68,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   addPairingRoutes(router, ctx);
   addVehicleRoutes(router, ctx);
   addBillingRoutes(router, ctx);
+  addCommerceRoutes(router, ctx);
   addContactRequestRoutes(router, ctx);
   if (settings.testMode) addControlRoutes(router, ctx);
   if (settings.testMode) addFleetControlRoutes(router, ctx);
+  if (settings.testMode) addCommerceControlRoutes(router, ctx);
 
   const stalls = new Set<() => void>();
   const stall = (ms: number) =>

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { demoDevices } from './fleet/demoFleet';
 import type { IdentityClient } from './identity/model';
+import { seedPlans } from './billing/planSeed';
+import { seedStaff } from './billing/staffSeed';
 
 export type Role = 'USER' | 'TECHNICIAN' | 'ADMIN' | 'SUPER_ADMIN';
 export const ROLES: readonly Role[] = ['USER', 'TECHNICIAN', 'ADMIN', 'SUPER_ADMIN'];
@@ -15,6 +17,9 @@ export interface Account {
   passwordHash: string;
   firstName: string | null;
   lastName: string | null;
+  /** The backend's own numeric id (the administration's key). */
+  readonly numericId: number;
+  readonly createdAt: number;
   role: Role;
   phoneNumber: string | null;
   onboardingStep: number;
@@ -29,6 +34,8 @@ export type Motion = 'moving' | 'idle' | 'offline';
 
 /** A user's subscription as the billing service keeps it. */
 export interface SubscriptionRecord {
+  /** Numbered per activation: a new plan, an upgrade or an addition gives a new one. */
+  subscriptionId: number;
   planSlug: string;
   planName: string | null;
   /** Epoch milliseconds, or null without an end. */
@@ -37,16 +44,57 @@ export interface SubscriptionRecord {
   quantity: number | null;
   /** Ids of the vehicles (as GET /api/vehicles lists them) the plan covers. */
   coveredVehicleIds: number[];
-  payments: PaymentRecord[];
 }
 
+export type PaymentState = 'pending' | 'successful' | 'failed' | 'cancelled';
+
+/** How the customer's phone and the payment provider will treat a payment. */
+export type PaymentOutcome = 'successful' | 'failed' | 'cancelled' | 'pending' | 'callback-lost';
+
+/** A mobile-money payment: what it buys, its state, and how often it was applied. */
 export interface PaymentRecord {
   readonly txRef: string;
+  readonly userId: string;
   readonly planId: string;
-  readonly amount: number;
-  readonly status: string;
-  readonly createdAt: number;
+  readonly purpose: 'subscribe' | 'add_vehicles';
+  readonly vehicleIds: readonly number[];
+  /** In hundredths of the currency, so sums stay exact. */
+  readonly amountCents: number;
   readonly currency: string;
+  readonly phone: string;
+  readonly createdAt: number;
+  /** What the backend knows (a lost callback keeps it pending). */
+  status: PaymentState;
+  /** What the phone and the provider decided, or will decide at `settleAt`. */
+  outcome: PaymentOutcome;
+  /** When the outcome lands by itself, or null (waits for the phone page or a control). */
+  settleAt: number | null;
+  /** The customer dismissed the prompt on the phone. */
+  dismissed: boolean;
+  /** Times an activation applied this payment (never more than one). */
+  applied: number;
+  /** Activation calls answered with this payment's earlier result. */
+  repeats: number;
+  /** The activation's answer, kept for repeats. */
+  result: { subscriptionId: number; expiresAt: number } | null;
+}
+
+/** A subscription plan of the catalogue; the price in hundredths of the currency. */
+export interface PlanRecord {
+  readonly id: number;
+  name: string;
+  readonly slug: string;
+  billingType: string;
+  billingModel: string;
+  chargeScope: string;
+  priceCents: number;
+  currency: string;
+  durationValue: number;
+  durationUnit: string;
+  maxDevices: number | null;
+  description: string | null;
+  isActive: boolean;
+  features: { key: string; name: string; group: string | null; kind: 'feature' | 'limit'; limit: number | null; unit: string | null }[];
 }
 
 /** A contact or GPS-order request as the staff receive it. */
@@ -108,6 +156,7 @@ export interface NewAccount {
   readonly firstName?: string | null;
   readonly lastName?: string | null;
   readonly role?: Role;
+  readonly createdAt?: number;
   readonly phoneNumber?: string | null;
   readonly onboardingStep?: number;
   readonly emailCodeFirstFactor?: boolean;
@@ -141,7 +190,15 @@ export class Store {
   /** Subscriptions by user id; a user without one has the free plan. */
   readonly subscriptions = new Map<string, SubscriptionRecord>();
   readonly contactRequests: ContactRequestRecord[] = [];
+  /** Every mobile-money payment, oldest first. */
+  readonly payments: PaymentRecord[] = [];
+  readonly plans: PlanRecord[] = [];
+  /** How the next payments settle, first in first used; empty: approved after a few seconds. */
+  readonly nextPaymentOutcomes: PaymentOutcome[] = [];
   private nextDeviceId = 1001;
+  private nextAccountId = 1;
+  nextSubscriptionId = 1;
+  nextPlanId = 1;
 
   accountByEmail(email: string): Account | undefined {
     const wanted = email.trim().toLowerCase();
@@ -159,6 +216,8 @@ export class Store {
       passwordHash: init.passwordHash,
       firstName: init.firstName ?? null,
       lastName: init.lastName ?? null,
+      numericId: this.nextAccountId++,
+      createdAt: init.createdAt ?? Date.now(),
       role: init.role ?? 'USER',
       phoneNumber: init.phoneNumber ?? null,
       onboardingStep: init.onboardingStep ?? 0,
@@ -254,6 +313,7 @@ export function createSeededStore(demo: { email: string; passwordHash: string },
   const store = new Store();
   const owner = store.addAccount({
     id: DEMO_USER_ID,
+    createdAt: now - 90 * 86_400_000,
     email: demo.email,
     passwordHash: demo.passwordHash,
     firstName: 'Demo',
@@ -273,6 +333,7 @@ export function createSeededStore(demo: { email: string; passwordHash: string },
   }
   const day = 86_400_000;
   store.subscriptions.set(owner.id, {
+    subscriptionId: store.nextSubscriptionId++,
     planSlug: 'fleet-standard',
     planName: 'Fleet Standard',
     startedAt: now - 10 * day,
@@ -280,9 +341,26 @@ export function createSeededStore(demo: { email: string; passwordHash: string },
     // the plan pays for four of the six vehicles
     quantity: 4,
     coveredVehicleIds: store.vehiclesOf(owner.id).slice(0, 4).map((v) => v.id),
-    payments: [
-      { txRef: 'ORV-DEMO-0001', planId: 'fleet-standard', amount: 30000, status: 'successful', createdAt: now - 10 * day, currency: 'RWF' },
-    ],
   });
+  store.payments.push({
+    txRef: 'ORV-DEMO-0001',
+    userId: owner.id,
+    planId: 'fleet-standard',
+    purpose: 'subscribe',
+    vehicleIds: store.vehiclesOf(owner.id).slice(0, 4).map((v) => v.id),
+    amountCents: 3_000_000,
+    currency: 'RWF',
+    phone: '0788123456',
+    createdAt: now - 10 * day,
+    status: 'successful',
+    outcome: 'successful',
+    settleAt: null,
+    dismissed: false,
+    applied: 1,
+    repeats: 0,
+    result: { subscriptionId: 1, expiresAt: now + 20 * day },
+  });
+  seedPlans(store);
+  seedStaff(store, demo.passwordHash, now);
   return store;
 }

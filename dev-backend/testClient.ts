@@ -38,6 +38,19 @@ export async function call<T = any>(
   });
 }
 
+/** A page's text and content type (a dev page, not JSON). */
+export async function fetchText(url: string, method = 'GET'): Promise<{ type: string; text: string }> {
+  return new Promise((resolve, reject) => {
+    request(url, { method }, (res) => {
+      let text = '';
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => resolve({ type: res.headers['content-type'] ?? '', text }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
 /** A new identity client; returns its token. */
 export async function newClient(backend: DevBackend): Promise<string> {
   return (await call(backend, 'POST', '/identity/client')).body.clientToken;

@@ -3,6 +3,7 @@ import { iso } from '../fleet/frames';
 import { json, type Router } from '../router';
 import type { SubscriptionRecord, VehicleRecord } from '../store';
 import { authenticate } from './authenticate';
+import { paymentsJson, settlePayments } from '../billing/payments';
 
 const isoOrNull = (ms: number | null) => (ms === null ? null : iso(ms));
 
@@ -11,15 +12,19 @@ function coveredVehicle(vehicle: VehicleRecord) {
 }
 
 /** The answer of GET /api/billing: camel-case keys, times as ISO-8601 texts with a zone. */
-export function billingStatusJson(subscription: SubscriptionRecord | undefined, vehicles: ReadonlyMap<number, VehicleRecord>) {
-  if (!subscription) return { currentPlan: 'free', expiresAt: null, payments: [], coveredVehicles: [] };
+export function billingStatusJson(
+  subscription: SubscriptionRecord | undefined,
+  vehicles: ReadonlyMap<number, VehicleRecord>,
+  payments: readonly unknown[],
+) {
+  if (!subscription) return { currentPlan: 'free', expiresAt: null, payments, coveredVehicles: [] };
   return {
     currentPlan: subscription.planSlug,
     currentPlanName: subscription.planName,
     startedAt: isoOrNull(subscription.startedAt),
     expiresAt: isoOrNull(subscription.expiresAt),
     quantity: subscription.quantity,
-    payments: subscription.payments.map((p) => ({ ...p, createdAt: iso(p.createdAt) })),
+    payments,
     coveredVehicles: subscription.coveredVehicleIds
       .map((id) => vehicles.get(id))
       .filter((v): v is VehicleRecord => v !== undefined)
@@ -31,6 +36,8 @@ export function billingStatusJson(subscription: SubscriptionRecord | undefined, 
 export function addBillingRoutes(router: Router, ctx: DevBackendContext): void {
   router.add('GET', '/api/billing', (rc) => {
     const account = authenticate(ctx, rc);
-    return json(200, billingStatusJson(ctx.store.subscriptions.get(account.id), ctx.store.vehicles));
+    // a payment's outcome lands when its time has come
+    settlePayments(ctx.store, ctx.settings.now());
+    return json(200, billingStatusJson(ctx.store.subscriptions.get(account.id), ctx.store.vehicles, paymentsJson(ctx.store, account.id)));
   });
 }

@@ -1,8 +1,7 @@
 /** @jest-environment node */
-import { request } from 'node:http';
 import { startDevBackend, type DevBackend } from '../server';
 import { demoUnpairedTrackers } from '../store';
-import { call, signedIn } from '../testClient';
+import { call, fetchText, signedIn } from '../testClient';
 
 const now = Date.UTC(2025, 5, 1, 8, 0, 0);
 let backend: DevBackend;
@@ -110,18 +109,6 @@ it('serves a printable QR code of a demo tracker', async () => {
   expect(answer.text).toContain('<svg');
   expect(answer.text).toContain(`IMEI ${imei}  PIN ${pin}`);
 });
-
-async function fetchText(url: string): Promise<{ type: string; text: string }> {
-  return new Promise((resolve, reject) => {
-    request(url, (res) => {
-      let text = '';
-      res.on('data', (chunk) => (text += chunk));
-      res.on('end', () => resolve({ type: res.headers['content-type'] ?? '', text }));
-    })
-      .on('error', reject)
-      .end();
-  });
-}
 
 it('the request log masks pairing PINs', async () => {
   await pair({ imei, pairingPin: pin });

@@ -1,6 +1,11 @@
-import { PlaceholderScreen } from '@/core/routing/PlaceholderScreen';
+import { PageScaffold } from '@/core/ui/PageScaffold';
+import { PlanManagementView } from './PlanManagementView';
 
 /** Administration of the plan catalogue. */
 export function PlanManagementScreen() {
-  return <PlaceholderScreen title="Plan management" />;
+  return (
+    <PageScaffold title="Plan Management" testID="plan-management-screen">
+      <PlanManagementView />
+    </PageScaffold>
+  );
 }

@@ -1,6 +1,11 @@
-import { PlaceholderScreen } from '@/core/routing/PlaceholderScreen';
+import { PageScaffold } from '@/core/ui/PageScaffold';
+import { UserManagementView } from './UserManagementView';
 
-/** Administration of the users' roles. */
+/** Administration of user roles. */
 export function UserManagementScreen() {
-  return <PlaceholderScreen title="User management" />;
+  return (
+    <PageScaffold title="User Management" testID="user-management-screen">
+      <UserManagementView />
+    </PageScaffold>
+  );
 }

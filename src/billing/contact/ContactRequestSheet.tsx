@@ -55,17 +55,25 @@ export function ContactRequestSheet({ type, title, close }: ContactRequestSheetP
   const sending = state.kind === 'sending';
   const set = (key: keyof Fields) => (text: string) => setFields((current) => ({ ...current, [key]: text }));
 
+  const inFlight = useRef(false);
   const submit = async () => {
+    // one request per tap, also before the disabled buttons are drawn
+    if (inFlight.current) return;
     const found = { name: required(fields.name), phone: required(fields.phone), message: required(fields.message) };
     setErrors(found);
     if (found.name !== null || found.phone !== null || found.message !== null) return;
-    const sent = await contactRequestNotifierProvider(store).submit(
-      type,
-      fields.name.trim(),
-      fields.phone.trim(),
-      fields.message.trim(),
-    );
-    if (sent && mounted.current) close(true);
+    inFlight.current = true;
+    try {
+      const sent = await contactRequestNotifierProvider(store).submit(
+        type,
+        fields.name.trim(),
+        fields.phone.trim(),
+        fields.message.trim(),
+      );
+      if (sent && mounted.current) close(true);
+    } finally {
+      inFlight.current = false;
+    }
   };
 
   return (

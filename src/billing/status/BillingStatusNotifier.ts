@@ -11,11 +11,13 @@ const billingStatus = atom<AsyncValue<BillingStatus>>({ kind: 'loading' });
 
 /**
  * Loads the status for the signed-in user and again whenever the user
- * changes. Loads are not serialised (the one that completes last decides),
- * but a load started for an earlier user never lands.
+ * changes. Of overlapping loads the one started last decides: an answer of
+ * an earlier request (a reload begun before a payment's refresh, another
+ * user's) never lands.
  */
 export class BillingStatusNotifier extends Notifier {
   private generation = 0;
+  private cancelling: Promise<void> | null = null;
 
   protected build(): void {
     this.watch(currentUserIdProvider, () => this.rebuild());
@@ -34,8 +36,36 @@ export class BillingStatusNotifier extends Notifier {
     return this.load();
   }
 
+  /**
+   * Ends the running plan, then loads the status again; the state ends in the
+   * fresh status or in the error of the step that failed. A call while one
+   * runs joins it: one tap, one request.
+   */
+  cancelSubscription(): Promise<void> {
+    if (this.cancelling) return this.cancelling;
+    const running = this.cancelNow().finally(() => {
+      if (this.cancelling === running) this.cancelling = null;
+    });
+    this.cancelling = running;
+    return running;
+  }
+
+  private async cancelNow(): Promise<void> {
+    const generation = ++this.generation;
+    this.store.set(billingStatus, asyncLoading(this.store.get(billingStatus)));
+    const result = await guardAsync(async () => {
+      requireOnline(this.store);
+      const repository = billingRepositoryProvider(this.store);
+      await repository.cancelSubscription();
+      return repository.getStatus();
+    });
+    if (generation !== this.generation || this.disposed) return;
+    // after a cancellation was asked for, the plan as it was before must not read as running
+    this.store.set(billingStatus, result);
+  }
+
   private async load(): Promise<void> {
-    const generation = this.generation;
+    const generation = ++this.generation;
     this.store.set(billingStatus, asyncLoading(this.store.get(billingStatus)));
     const result = await guardAsync(() => {
       requireOnline(this.store);

@@ -25,6 +25,7 @@ const DeviceHistoryScreen = lazyScreen(() => import('@/history/trips/DeviceHisto
 const GeofenceFlowScreen = lazyScreen(() => import('@/history/geofences/GeofenceFlowScreen').then((m) => m.GeofenceFlowScreen));
 const GeofencingScreen = lazyScreen(() => import('@/history/geofences/GeofencingScreen').then((m) => m.GeofencingScreen));
 const HistoryScreen = lazyScreen(() => import('@/history/trips/HistoryScreen').then((m) => m.HistoryScreen));
+const PlainPageScreen = lazyScreen(() => import('./plainPages').then((m) => m.PlainPageScreen));
 const PeriodScreen = lazyScreen(() => import('@/history/playback/PeriodScreen').then((m) => m.PeriodScreen));
 const TripScreen = lazyScreen(() => import('@/history/trips/TripScreen').then((m) => m.TripScreen));
 const DevicePairingScreen = lazyScreen(() => import('@/monitoring/pairing/DevicePairingScreen').then((m) => m.DevicePairingScreen));
@@ -67,4 +68,5 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenArg
   GeofencingScreen,
   GeofenceFlowScreen,
   CommandsScreen,
+  PlainPageScreen,
 };

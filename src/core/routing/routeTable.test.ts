@@ -36,6 +36,7 @@ describe('route table', () => {
     ['geofencing/new', 'GeofenceFlowScreen'],
     ['geofencing/:geofenceId/edit', 'GeofenceFlowScreen'],
     ['commanding', 'CommandsScreen'],
+    ['page/:pageId', 'PlainPageScreen'],
   ];
   const expected = new Map<string, string>([
     ['/auth', 'AuthScreen'],

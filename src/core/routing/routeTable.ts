@@ -7,7 +7,7 @@
  */
 
 /** Path parameters: every one is a decimal integer. */
-export type PathArg = 'deviceId' | 'tripId' | 'locationId' | 'vehicleId' | 'geofenceId';
+export type PathArg = 'deviceId' | 'tripId' | 'locationId' | 'vehicleId' | 'geofenceId' | 'pageId';
 /** Query parameters: ISO-8601 date-times with a zone. */
 export type QueryArg = 'start' | 'end';
 export type ScreenArg = PathArg | QueryArg;
@@ -44,6 +44,7 @@ export interface ScreenArgs {
   GeofencingScreen: Record<string, never>;
   GeofenceFlowScreen: { geofenceId?: number };
   CommandsScreen: Record<string, never>;
+  PlainPageScreen: { pageId: number };
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -94,6 +95,8 @@ export const sharedChildren: readonly RouteNode[] = [
     route(':geofenceId/edit', 'GeofenceFlowScreen', ['geofenceId']),
   ]),
   route('commanding', 'CommandsScreen'),
+  // a page pushed with object arguments (held in memory, see plainPages.tsx)
+  route('page/:pageId', 'PlainPageScreen', ['pageId']),
 ];
 
 /** The locations on the root navigator, outside the tab shell. */
@@ -145,7 +148,7 @@ export interface RouteLocation {
   readonly hasChildren: boolean;
 }
 
-const pathArgs: ReadonlySet<string> = new Set<PathArg>(['deviceId', 'tripId', 'locationId', 'vehicleId', 'geofenceId']);
+const pathArgs: ReadonlySet<string> = new Set<PathArg>(['deviceId', 'tripId', 'locationId', 'vehicleId', 'geofenceId', 'pageId']);
 
 function parseSegments(path: string, above: readonly PatternSegment[]): PatternSegment[] {
   const segments = [...above];

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { HostQueue } from './HostQueue';
 import { ModalContent, openModal, useModalHost, type ModalRender, type ModalRequest } from './modalRequests';
@@ -10,10 +10,13 @@ export interface DialogOptions {
   readonly dismissable?: boolean;
   /** No surface of its own (the content draws its own frame): transparent, flat, 24 from the screen edges. */
   readonly transparent?: boolean;
+  /** Nearly the screen's width: 4 from its sides, 24 from its top and bottom. */
+  readonly wide?: boolean;
 }
 
 interface DialogRequest extends ModalRequest {
   readonly transparent: boolean;
+  readonly wide: boolean;
 }
 
 /**
@@ -23,12 +26,16 @@ interface DialogRequest extends ModalRequest {
  * with undefined.
  */
 export function showDialog<R>(render: ModalRender<R>, options: DialogOptions = {}): Promise<R | undefined> {
-  return openModal(dialogs, render, options.dismissable ?? true, { transparent: options.transparent ?? false });
+  return openModal(dialogs, render, options.dismissable ?? true, {
+    transparent: options.transparent ?? false,
+    wide: options.wide ?? false,
+  });
 }
 
 /** Shows the open dialogs, newest on top. Mounted once, at the root of the app. */
 export function DialogHost() {
   const requests = useModalHost(dialogs);
+  const { width } = useWindowDimensions();
   return (
     <Portal>
       {requests.map((request) => (
@@ -37,7 +44,9 @@ export function DialogHost() {
           visible
           dismissable={request.dismissable}
           onDismiss={() => request.settle(undefined)}
-          style={request.transparent ? styles.transparent : styles.dialog}
+          style={
+            request.transparent ? styles.transparent : request.wide ? [styles.dialog, styles.wide, { minWidth: width - 8 }] : styles.dialog
+          }
         >
           <ModalContent request={request} />
         </Dialog>
@@ -49,5 +58,6 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   // the toolkit's dialog corners, which its buttons' roundness would otherwise shrink
   dialog: { borderRadius: 28 },
+  wide: { marginHorizontal: 4, marginVertical: 24 },
   transparent: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, marginHorizontal: 24, marginVertical: 24 },
 });

@@ -1,0 +1,4 @@
+// Generated from the route table by scripts/generate-routes.ts; do not edit.
+import { locationScreen } from '@/core/routing/locationScreen';
+
+export default locationScreen('/history/:deviceId/page/:pageId');
