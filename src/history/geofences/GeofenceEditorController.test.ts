@@ -41,7 +41,7 @@ function createEditor(args: Partial<EditorArgs> = {}, options: { latencyMs?: num
       this.left++;
     },
   };
-  editor.host = host;
+  editor.attachHost(host);
   const map = new FakeMapController({
     size: { width: 400, height: 600 },
     camera: { target: { latitude: 0, longitude: 0 }, zoom: 15, bearing: 0, tilt: 0 },

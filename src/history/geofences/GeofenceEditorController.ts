@@ -97,7 +97,7 @@ export class GeofenceEditorController {
   private readonly outlineRun = new LatestRun(() => this.drawOutlineNow());
   private readonly fillRun = new LatestRun(() => this.drawFillNow());
   private readonly circleRun = new LatestRun(() => this.drawCircleNow());
-  host: EditorHost | null = null;
+  private host: EditorHost | null = null;
 
   constructor(
     private readonly store: Store,
@@ -119,6 +119,11 @@ export class GeofenceEditorController {
       pinOffset: null,
       seeded: false,
     };
+  }
+
+  /** The page's sheet, messages and way back. */
+  attachHost(host: EditorHost): void {
+    this.host = host;
   }
 
   get isNew(): boolean {
