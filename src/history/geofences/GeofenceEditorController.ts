@@ -62,7 +62,8 @@ export interface EditorHost {
   leave(): void;
 }
 
-const log = (what: string, error: unknown) => debugLog(`GeofenceEditor: ${what} (${errorMessageOf(error)})`);
+/** A renderer failure in the debug log: `line` ends with "(", then the error's text and ")". */
+const log = (line: string, error: unknown) => debugLog(`${line}${errorMessageOf(error)})`);
 
 const toLatLng = (p: GeofencePoint): LatLng => normalizeLatLng(p.lat, p.lng);
 
@@ -356,7 +357,7 @@ export class GeofenceEditorController {
     try {
       await map.setStyle(source);
     } catch (error) {
-      log('setStyle failed', error);
+      log('GeofenceEditor: setStyle failed (', error);
     }
   }
 
@@ -403,7 +404,7 @@ export class GeofenceEditorController {
       this.centeredOnce = true;
       await this.drawOutline();
     } catch (error) {
-      log('addCircle (vertex) failed', error);
+      log('GeofenceEditor: addCircle (vertex) failed (', error);
     }
   }
 
@@ -412,14 +413,14 @@ export class GeofenceEditorController {
     const handle = this.vertexHandles.length > 0 ? this.vertexHandles.pop()! : null;
     this.set({ points: this.view.points.slice(0, -1) });
     const map = this.mapController;
-    if (handle && map) await map.removeCircle(handle).catch((error: unknown) => log('removeCircle (undo vertex) failed', error));
+    if (handle && map) await map.removeCircle(handle).catch((error: unknown) => log('GeofenceEditor: removeCircle (undo vertex) failed (', error));
     if (this.view.points.length >= 2) {
       await this.drawOutline();
       return;
     }
     const line = this.outline;
     this.outline = null;
-    if (line && map) await map.removeLine(line).catch((error: unknown) => log('removeLine (undo vertex) failed', error));
+    if (line && map) await map.removeLine(line).catch((error: unknown) => log('GeofenceEditor: removeLine (undo vertex) failed (', error));
   };
 
   closePolygon = async (): Promise<void> => {
@@ -474,7 +475,7 @@ export class GeofenceEditorController {
         this.outline = added;
       }
     } catch (error) {
-      log('addLine/updateLine (polygon outline) failed', error);
+      log('GeofenceEditor: addLine/updateLine (polygon outline) failed (', error);
     }
   }
 
@@ -496,7 +497,7 @@ export class GeofenceEditorController {
         this.fill = added;
       }
     } catch (error) {
-      log('addFill/updateFill failed', error);
+      log('GeofenceEditor: addFill/updateFill failed (', error);
     }
   }
 
@@ -514,7 +515,7 @@ export class GeofenceEditorController {
     // a failed handle keeps its place, so that handle i stays the handle of point i
     this.vertexHandles = results.map((r) => {
       if (r.status === 'fulfilled') return r.value;
-      log('addCircle (redraw vertex) failed', r.reason);
+      log('GeofenceEditor: addCircle (redraw vertex) failed (', r.reason);
       return null;
     });
     await this.drawOutline();
@@ -541,7 +542,7 @@ export class GeofenceEditorController {
         this.circle = added;
       }
     } catch (error) {
-      log('addCircle/updateCircle failed, will retry next trigger', error);
+      log('GeofenceEditor: addCircle/updateCircle failed, will retry next trigger (', error);
     }
   }
 
@@ -564,7 +565,7 @@ export class GeofenceEditorController {
     if (outline) removals.push(map.removeLine(outline));
     if (fill) removals.push(map.removeFill(fill));
     for (const result of await Promise.allSettled(removals)) {
-      if (result.status === 'rejected') log('clearing shape annotations failed', result.reason);
+      if (result.status === 'rejected') log('GeofenceEditor: clearing shape annotations failed (', result.reason);
     }
   }
 
@@ -597,14 +598,14 @@ export class GeofenceEditorController {
     const center = this.view.center;
     if (this.centeredOnce || !map || !this.styleLoaded || !center) return;
     this.centeredOnce = true;
-    map.animateCamera(center, editorZoom).catch((error: unknown) => log('camera move failed', error));
+    map.animateCamera(center, editorZoom).catch((error: unknown) => log('GeofenceEditor: camera move failed (', error));
   }
 
   centerOnVehicles = (): void => {
     const map = this.mapController;
     const centre = centreOfVehicles(this.store.get(vehicleStateListProvider), this.args.deviceIds);
     if (!map || !centre) return;
-    map.animateCamera(centre, editorZoom).catch((error: unknown) => log('camera move failed', error));
+    map.animateCamera(centre, editorZoom).catch((error: unknown) => log('GeofenceEditor: camera move failed (', error));
   };
 
   private onUserLocation(state: UserLocationState): void {
