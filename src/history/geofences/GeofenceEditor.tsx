@@ -23,7 +23,8 @@ import { EditorSheet } from './editorSheet';
 import { flatMapOptions } from './flatMapOptions';
 import { GeofenceShapeType, type Geofence } from './Geofence';
 import { GeofenceApiException } from './GeofenceApiException';
-import { editorZoom, GeofenceEditorController, type EditorHost } from './GeofenceEditorController';
+import { GeofenceEditorController, type EditorHost } from './GeofenceEditorController';
+import { editorZoom } from './GeofenceZoneDrawing';
 import { GeofenceCenterHint, GeofencePolygonToolbar } from './GeofenceHints';
 import { geofenceMutationProvider } from './GeofenceMutationNotifier';
 import { geofencesProvider } from './geofencesProvider';
@@ -97,7 +98,7 @@ function GeofenceEditorPage({ geofenceId, deviceIds, initialCenter, zone }: Geof
     editor.seedFrom(zone);
     editor.setUp();
     // an edited zone's camera goes to it after its first frame
-    const frame = zone ? requestAnimationFrame(() => editor.centerCameraOnce()) : 0;
+    const frame = zone ? requestAnimationFrame(() => editor.drawing.centerCameraOnce()) : 0;
     return () => {
       cancelAnimationFrame(frame);
       editor.dispose();
@@ -110,7 +111,7 @@ function GeofenceEditorPage({ geofenceId, deviceIds, initialCenter, zone }: Geof
     const { width, height } = event.nativeEvent.layout;
     const v = editor.view;
     sheet.layout(height, v.shapeType === GeofenceShapeType.circle || v.closed);
-    editor.setMapSize({ width, height });
+    editor.drawing.setMapSize({ width, height });
   };
 
   const isCircle = view.shapeType === GeofenceShapeType.circle;
@@ -144,15 +145,15 @@ function GeofenceEditorPage({ geofenceId, deviceIds, initialCenter, zone }: Geof
           styleSource={styleSource}
           initialCamera={firstCamera}
           options={{ ...flatMapOptions, annotationOrder: ['line', 'symbol', 'circle', 'fill'] }}
-          onMapCreated={editor.onMapCreated}
-          onStyleLoaded={editor.onStyleLoaded}
+          onMapCreated={editor.drawing.onMapCreated}
+          onStyleLoaded={editor.drawing.onStyleLoaded}
           onMapClick={editor.onMapTap}
-          onCameraMove={editor.onCameraMove}
-          onCameraIdle={editor.onCameraIdle}
+          onCameraMove={editor.drawing.onCameraMove}
+          onCameraIdle={editor.drawing.onCameraIdle}
           testID="geofence-editor-map"
         />
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <VehicleMarkerLayer model={editor.overlayModel} items={markerItems} />
+          <VehicleMarkerLayer model={editor.drawing.overlayModel} items={markerItems} />
         </View>
         {isCircle && view.pinOffset ? (
           <View pointerEvents="none" style={[styles.pin, { left: view.pinOffset.x - 20, top: view.pinOffset.y - 40 }]} testID="geofence-pin">
@@ -161,7 +162,7 @@ function GeofenceEditorPage({ geofenceId, deviceIds, initialCenter, zone }: Geof
         ) : null}
         <View style={styles.controls} pointerEvents="box-none">
           <MapStyleMenu current={style} onSelect={(next) => void mapStyleNotifier(store).setStyle(next)} />
-          {deviceIds.size > 0 ? <MapControlButton tooltip="Center on vehicle" icon="car" onPress={editor.centerOnVehicles} /> : null}
+          {deviceIds.size > 0 ? <MapControlButton tooltip="Center on vehicle" icon="car" onPress={editor.drawing.centerOnVehicles} /> : null}
         </View>
         {showHint ? (
           <Animated.View style={[styles.hints, { bottom: hintBottom }]} pointerEvents="box-none">

@@ -46,11 +46,11 @@ function createEditor(args: Partial<EditorArgs> = {}, options: { latencyMs?: num
     size: { width: 400, height: 600 },
     camera: { target: { latitude: 0, longitude: 0 }, zoom: 15, bearing: 0, tilt: 0 },
     latencyMs: options.latencyMs ?? 0,
-    callbacks: { onStyleLoaded: editor.onStyleLoaded, onMapClick: editor.onMapTap, onCameraMove: editor.onCameraMove, onCameraIdle: editor.onCameraIdle },
+    callbacks: { onStyleLoaded: editor.drawing.onStyleLoaded, onMapClick: editor.onMapTap, onCameraMove: editor.drawing.onCameraMove, onCameraIdle: editor.drawing.onCameraIdle },
   });
   editor.setUp();
-  editor.setMapSize(map.size);
-  editor.onMapCreated(map);
+  editor.drawing.setMapSize(map.size);
+  editor.drawing.onMapCreated(map);
   map.simulateStyleLoad();
   live.push(() => {
     editor.dispose();

@@ -1,17 +1,12 @@
-import { mapStyleProvider, type MapViewStyle } from '@/core/settings/preferences/mapStyle';
+import { mapStyleProvider } from '@/core/settings/preferences/mapStyle';
 import type { Store } from '@/core/state/provider';
-import { errorMessageOf } from '@/core/state/ViewState';
 import { vehicleStateListProvider } from '@/monitoring/fleet/fleetProviders';
-import { vehicleCoordinate } from '@/monitoring/fleet/vehicleCoordinate';
-import { MarkerOverlayModel } from '@/monitoring/map/MarkerOverlayModel';
-import { mapStyleString } from '@/monitoring/map/mapStyleString';
-import { userLocationNotifier, userLocationProvider, type UserLocationState } from '@/monitoring/map/UserLocationNotifier';
-import { debugLog } from '@/platform/logger/logger';
-import type { CameraPosition, Circle, Fill, LatLng, Line, MapController, MapSize, ScreenPoint } from '@/platform/map/types';
-import { normalizeLatLng, projectToView } from '@/platform/map/webMercator';
+import { userLocationNotifier, userLocationProvider } from '@/monitoring/map/UserLocationNotifier';
+import type { LatLng, ScreenPoint } from '@/platform/map/types';
+import { normalizeLatLng } from '@/platform/map/webMercator';
 import { GeofenceShapeType, type Geofence, type GeofencePoint } from './Geofence';
 import { geofenceMutationNotifier, geofenceMutationProvider } from './GeofenceMutationNotifier';
-import { LatestRun } from './LatestRun';
+import { GeofenceZoneDrawing, minPolygonPoints } from './GeofenceZoneDrawing';
 import {
   clampedRadius,
   defaultRadiusMeters,
@@ -19,12 +14,8 @@ import {
   parseRadiusText,
   radiusForSliderPosition,
 } from './radiusControls';
-import { centreOfVehicles, meanCoordinate } from './zoneCoordinates';
+import { meanCoordinate } from './zoneCoordinates';
 
-export const zoneColor = '#3B82F6';
-/** The zoom of every automatic camera move of the editor. */
-export const editorZoom = 15;
-export const minPolygonPoints = 3;
 
 export interface EditorArgs {
   readonly geofenceId: number | null;
@@ -63,41 +54,22 @@ export interface EditorHost {
 }
 
 /** A renderer failure in the debug log: `line` ends with "(", then the error's text and ")". */
-const log = (line: string, error: unknown) => debugLog(`${line}${errorMessageOf(error)})`);
-
 const toLatLng = (p: GeofencePoint): LatLng => normalizeLatLng(p.lat, p.lng);
 
 /**
- * The state and rules of the zone editor: the drawing on the map (vertex
- * handles, outline, fill, circle, pin), the camera, the form and saving.
- *
- * Every add checks the drawing generation it started in (a style load or a
- * shape switch moves it on) and drops, or removes, what arrives late. Map
- * taps for vertices are queued, not lost. Drags are matched by handle id,
- * since the map hands out a new handle at every move; while a vertex is
- * dragged only the map follows, and the page gets the points at drag end.
+ * The state and rules of the zone editor: the form, the radius controls,
+ * seeding from an edited zone, the shape switch, saving and deleting (one
+ * change at a time, guarded before the page shows it busy). What is drawn on
+ * the map is `drawing`'s, over the same state.
  */
 export class GeofenceEditorController {
-  readonly overlayModel = new MarkerOverlayModel();
   view: EditorView;
-  private mapController: MapController | null = null;
-  private styleLoaded = false;
-  private generation = 0;
-  private vertexHandles: (Circle | null)[] = [];
-  private outline: Line | null = null;
-  private fill: Fill | null = null;
-  private circle: Circle | null = null;
-  private centeredOnce = false;
-  private mapSize: MapSize = { width: 0, height: 0 };
+  readonly drawing: GeofenceZoneDrawing;
   private radiusFocused = false;
-  private tapQueue: Promise<void> = Promise.resolve();
   private submitting = false;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
   private readonly hooks: (() => void)[] = [];
-  private readonly outlineRun = new LatestRun(() => this.drawOutlineNow());
-  private readonly fillRun = new LatestRun(() => this.drawFillNow());
-  private readonly circleRun = new LatestRun(() => this.drawCircleNow());
   private host: EditorHost | null = null;
 
   constructor(
@@ -120,6 +92,14 @@ export class GeofenceEditorController {
       pinOffset: null,
       seeded: false,
     };
+    this.drawing = new GeofenceZoneDrawing(store, args, {
+      view: () => this.view,
+      set: (changes) => this.set(changes),
+      setQuietly: (changes) => {
+        this.view = { ...this.view, ...changes };
+      },
+      closed: () => this.host?.expandSheetIfCollapsed(),
+    });
   }
 
   /** The page's sheet, messages and way back. */
@@ -147,18 +127,18 @@ export class GeofenceEditorController {
       this.set({ center: this.args.initialCenter });
       void userLocationNotifier(this.store).start();
     }
-    this.hooks.push(this.store.sub(mapStyleProvider, () => void this.applyMapStyle(this.store.get(mapStyleProvider))));
-    this.hooks.push(this.store.sub(vehicleStateListProvider, () => this.projectMarkers()));
-    this.hooks.push(this.store.sub(userLocationProvider, () => this.onUserLocation(this.store.get(userLocationProvider))));
-    this.onUserLocation(this.store.get(userLocationProvider));
+    const drawing = this.drawing;
+    this.hooks.push(this.store.sub(mapStyleProvider, () => void drawing.applyMapStyle(this.store.get(mapStyleProvider))));
+    this.hooks.push(this.store.sub(vehicleStateListProvider, () => drawing.projectMarkers()));
+    this.hooks.push(this.store.sub(userLocationProvider, () => drawing.onUserLocation(this.store.get(userLocationProvider))));
+    drawing.onUserLocation(this.store.get(userLocationProvider));
   }
 
   dispose(): void {
     this.disposed = true;
     for (const hook of this.hooks.splice(0)) hook();
-    this.mapController?.removeFeatureDragListener(this.onVertexDragged);
     this.listeners.clear();
-    this.overlayModel.dispose();
+    this.drawing.dispose();
   }
 
   private get busy(): boolean {
@@ -181,7 +161,7 @@ export class GeofenceEditorController {
   onSliderChanged = (t: number): void => {
     this.set({ radiusMeters: radiusForSliderPosition(t) });
     this.syncRadiusText();
-    void this.drawCircle();
+    void this.drawing.drawCircle();
   };
 
   /** Reads the typed radius (on submit and on leaving the field); an unreadable text keeps the radius. */
@@ -189,7 +169,7 @@ export class GeofenceEditorController {
     const meters = parseRadiusText(text);
     if (meters !== null) {
       this.set({ radiusMeters: clampedRadius(meters) });
-      void this.drawCircle();
+      void this.drawing.drawCircle();
     }
     this.syncRadiusText();
   };
@@ -226,8 +206,8 @@ export class GeofenceEditorController {
   /** A new zone's other shape: what was drawn goes, and the new shape starts empty. */
   async setShape(shape: GeofenceShapeType): Promise<void> {
     if (!this.isNew || shape === this.view.shapeType || this.busy) return;
-    await this.clearShape();
-    this.centeredOnce = false;
+    await this.drawing.clearShape();
+    this.drawing.startOver();
     this.set({ shapeType: shape, points: [], closed: false, center: null, pinOffset: null });
     this.host?.showSheetFor(shape);
   }
@@ -312,309 +292,9 @@ export class GeofenceEditorController {
     this.host?.leave();
   }
 
-  // ---- the map ---------------------------------------------------------
+  // ---- the map, drawn by `drawing` ---------------------------------------
 
-  setMapSize(size: MapSize): void {
-    this.mapSize = size;
-    this.overlayModel.size = size;
-    this.updatePin();
-    this.projectMarkers();
-  }
-
-  onMapCreated = (controller: MapController): void => {
-    this.mapController?.removeFeatureDragListener(this.onVertexDragged);
-    this.mapController = controller;
-    this.generation++;
-    controller.addFeatureDragListener(this.onVertexDragged);
-  };
-
-  /** A style has loaded (the first and every later one): it carries no annotations, so all is drawn again. */
-  onStyleLoaded = (): void => {
-    this.styleLoaded = true;
-    this.generation++;
-    this.circle = null;
-    this.outline = null;
-    this.fill = null;
-    this.vertexHandles = [];
-    if (this.view.center) this.centerCameraOnce();
-    if (this.view.shapeType === GeofenceShapeType.circle) {
-      if (this.view.center) {
-        void this.drawCircle();
-        this.updatePin();
-      }
-    } else if (this.view.points.length > 0) {
-      void this.redrawPolygon();
-    }
-    this.projectMarkers();
-  };
-
-  async applyMapStyle(style: MapViewStyle): Promise<void> {
-    const map = this.mapController;
-    if (!map) return;
-    this.styleLoaded = false;
-    const source = mapStyleString(style);
-    if (source === null) return;
-    try {
-      await map.setStyle(source);
-    } catch (error) {
-      log('GeofenceEditor: setStyle failed (', error);
-    }
-  }
-
-  onMapTap = (_point: ScreenPoint, coordinate: LatLng): void => {
-    if (this.view.shapeType === GeofenceShapeType.polygon) {
-      void this.addVertex(coordinate);
-      return;
-    }
-    this.set({ center: coordinate });
-    this.centeredOnce = true;
-    void this.drawCircle();
-    this.updatePin();
-  };
-
-  onCameraMove = (camera: CameraPosition): void => {
-    this.updatePin(camera);
-    this.projectMarkers(camera);
-  };
-
-  /** At rest the circle gets its true size again (its radius is in screen pixels). */
-  onCameraIdle = (): void => {
-    if (this.view.shapeType === GeofenceShapeType.circle && this.view.center) void this.drawCircle();
-  };
-
-  /** Queues a vertex at the tapped point; taps that come while one is added follow it in order. */
-  addVertex(coordinate: LatLng): Promise<void> {
-    this.tapQueue = this.tapQueue.then(() => this.addVertexNow(coordinate));
-    return this.tapQueue;
-  }
-
-  private async addVertexNow(coordinate: LatLng): Promise<void> {
-    const map = this.mapController;
-    if (this.view.closed || !map || !this.styleLoaded || this.view.shapeType !== GeofenceShapeType.polygon) return;
-    const generation = this.generation;
-    try {
-      const handle = await map.addCircle(this.handleOptions(coordinate));
-      if (generation !== this.generation || map !== this.mapController) {
-        // a style load or a shape switch came first: the late handle goes
-        await map.removeCircle(handle).catch(() => undefined);
-        return;
-      }
-      this.vertexHandles.push(handle);
-      this.set({ points: [...this.view.points, coordinate] });
-      this.centeredOnce = true;
-      await this.drawOutline();
-    } catch (error) {
-      log('GeofenceEditor: addCircle (vertex) failed (', error);
-    }
-  }
-
-  undoVertex = async (): Promise<void> => {
-    if (this.view.closed || this.view.points.length === 0) return;
-    const handle = this.vertexHandles.length > 0 ? this.vertexHandles.pop()! : null;
-    this.set({ points: this.view.points.slice(0, -1) });
-    const map = this.mapController;
-    if (handle && map) await map.removeCircle(handle).catch((error: unknown) => log('GeofenceEditor: removeCircle (undo vertex) failed (', error));
-    if (this.view.points.length >= 2) {
-      await this.drawOutline();
-      return;
-    }
-    const line = this.outline;
-    this.outline = null;
-    if (line && map) await map.removeLine(line).catch((error: unknown) => log('GeofenceEditor: removeLine (undo vertex) failed (', error));
-  };
-
-  closePolygon = async (): Promise<void> => {
-    if (this.view.closed || this.view.points.length < minPolygonPoints) return;
-    this.set({ closed: true });
-    await this.drawOutline();
-    await this.drawFill();
-    this.host?.expandSheetIfCollapsed();
-  };
-
-  /** Every drag event of a handle: its point follows; the page hears of it at the drag's end. */
-  onVertexDragged = (circle: Circle, coordinate: LatLng, phase: 'start' | 'drag' | 'end'): void => {
-    const index = this.vertexHandles.findIndex((h) => h !== null && h.id === circle.id);
-    if (index < 0 || index >= this.view.points.length) return;
-    this.vertexHandles[index] = circle;
-    const points = [...this.view.points];
-    points[index] = coordinate;
-    if (phase === 'end') this.set({ points });
-    else this.view = { ...this.view, points };
-    void this.drawOutline();
-    if (this.view.closed) void this.drawFill();
-  };
-
-  drawOutline(): Promise<void> {
-    return this.outlineRun.run();
-  }
-
-  drawFill(): Promise<void> {
-    return this.fillRun.run();
-  }
-
-  /** One circle draw at a time; a call meanwhile draws once more after it with the latest radius. */
-  drawCircle(): Promise<void> {
-    return this.circleRun.run();
-  }
-
-  private async drawOutlineNow(): Promise<void> {
-    const map = this.mapController;
-    const { points, closed } = this.view;
-    if (!map || !this.styleLoaded || points.length < 2) return;
-    const line = closed ? [...points, points[0]] : [...points];
-    const generation = this.generation;
-    try {
-      if (this.outline) {
-        this.outline = await map.updateLine(this.outline, { points: line });
-      } else {
-        const added = await map.addLine({ points: line, color: zoneColor, width: 2.0 });
-        if (generation !== this.generation || map !== this.mapController) {
-          await map.removeLine(added).catch(() => undefined);
-          return;
-        }
-        this.outline = added;
-      }
-    } catch (error) {
-      log('GeofenceEditor: addLine/updateLine (polygon outline) failed (', error);
-    }
-  }
-
-  private async drawFillNow(): Promise<void> {
-    const map = this.mapController;
-    const { points } = this.view;
-    if (!map || !this.styleLoaded || points.length < minPolygonPoints) return;
-    const ring = [...points, points[0]];
-    const generation = this.generation;
-    try {
-      if (this.fill) {
-        this.fill = await map.updateFill(this.fill, { ring });
-      } else {
-        const added = await map.addFill({ ring, color: zoneColor, opacity: 0.15 });
-        if (generation !== this.generation || map !== this.mapController) {
-          await map.removeFill(added).catch(() => undefined);
-          return;
-        }
-        this.fill = added;
-      }
-    } catch (error) {
-      log('GeofenceEditor: addFill/updateFill failed (', error);
-    }
-  }
-
-  /** After a style load: every handle (added together), then the outline and, when closed, the fill. */
-  async redrawPolygon(): Promise<void> {
-    const map = this.mapController;
-    if (!map) return;
-    const generation = this.generation;
-    const points = [...this.view.points];
-    const results = await Promise.allSettled(points.map((p) => map.addCircle(this.handleOptions(p))));
-    if (generation !== this.generation || map !== this.mapController) {
-      for (const r of results) if (r.status === 'fulfilled') void map.removeCircle(r.value).catch(() => undefined);
-      return;
-    }
-    // a failed handle keeps its place, so that handle i stays the handle of point i
-    this.vertexHandles = results.map((r) => {
-      if (r.status === 'fulfilled') return r.value;
-      log('GeofenceEditor: addCircle (redraw vertex) failed (', r.reason);
-      return null;
-    });
-    await this.drawOutline();
-    if (this.view.closed) await this.drawFill();
-  }
-
-  private async drawCircleNow(): Promise<void> {
-    const map = this.mapController;
-    const center = this.view.center;
-    if (!map || !this.styleLoaded || !center || this.view.shapeType !== GeofenceShapeType.circle) return;
-    const zoom = map.camera?.zoom ?? editorZoom;
-    const metersPerPixel = (Math.cos((center.latitude * Math.PI) / 180) * 40075016.686) / (512 * 2 ** zoom);
-    const radius = this.view.radiusMeters / metersPerPixel;
-    const generation = this.generation;
-    try {
-      if (this.circle) {
-        this.circle = await map.updateCircle(this.circle, { center, radius });
-      } else {
-        const added = await map.addCircle({ center, radius, color: zoneColor, opacity: 0.15, strokeWidth: 2, strokeColor: zoneColor });
-        if (generation !== this.generation || map !== this.mapController) {
-          await map.removeCircle(added).catch(() => undefined);
-          return;
-        }
-        this.circle = added;
-      }
-    } catch (error) {
-      log('GeofenceEditor: addCircle/updateCircle failed, will retry next trigger (', error);
-    }
-  }
-
-  /** Removes everything drawn; each removal is tried, each failure logged. */
-  async clearShape(): Promise<void> {
-    this.generation++;
-    const circle = this.circle;
-    const handles = this.vertexHandles;
-    const outline = this.outline;
-    const fill = this.fill;
-    this.circle = null;
-    this.vertexHandles = [];
-    this.outline = null;
-    this.fill = null;
-    const map = this.mapController;
-    if (!map) return;
-    const removals: Promise<void>[] = [];
-    if (circle) removals.push(map.removeCircle(circle));
-    for (const handle of handles) if (handle) removals.push(map.removeCircle(handle));
-    if (outline) removals.push(map.removeLine(outline));
-    if (fill) removals.push(map.removeFill(fill));
-    for (const result of await Promise.allSettled(removals)) {
-      if (result.status === 'rejected') log('GeofenceEditor: clearing shape annotations failed (', result.reason);
-    }
-  }
-
-  updatePin(camera?: CameraPosition): void {
-    const center = this.view.center;
-    if (this.view.shapeType !== GeofenceShapeType.circle || !center) return;
-    const position = camera ?? this.mapController?.camera ?? null;
-    const pin = position ? projectToView(this.mapSize, position, center) : null;
-    if (!pin) return;
-    const old = this.view.pinOffset;
-    if (!old || old.x !== pin.x || old.y !== pin.y) this.set({ pinOffset: pin });
-  }
-
-  projectMarkers(camera?: CameraPosition): void {
-    if (this.args.deviceIds.size === 0 || !this.mapController) return;
-    const position = camera ?? this.mapController.camera;
-    if (!position) return;
-    let changed = false;
-    for (const vehicle of this.store.get(vehicleStateListProvider)) {
-      if (!this.args.deviceIds.has(vehicle.id)) continue;
-      const at = vehicleCoordinate(vehicle);
-      if (!at) continue;
-      if (this.overlayModel.setOverlayOffset(vehicle.id, this.overlayModel.projectToOverlay(position, at))) changed = true;
-    }
-    if (changed) this.overlayModel.notify();
-  }
-
-  centerCameraOnce(): void {
-    const map = this.mapController;
-    const center = this.view.center;
-    if (this.centeredOnce || !map || !this.styleLoaded || !center) return;
-    this.centeredOnce = true;
-    map.animateCamera(center, editorZoom).catch((error: unknown) => log('GeofenceEditor: camera move failed (', error));
-  }
-
-  centerOnVehicles = (): void => {
-    const map = this.mapController;
-    const centre = centreOfVehicles(this.store.get(vehicleStateListProvider), this.args.deviceIds);
-    if (!map || !centre) return;
-    map.animateCamera(centre, editorZoom).catch((error: unknown) => log('GeofenceEditor: camera move failed (', error));
-  };
-
-  private onUserLocation(state: UserLocationState): void {
-    if (!this.isNew || this.centeredOnce || this.args.initialCenter !== null || !state.position) return;
-    this.set({ center: normalizeLatLng(state.position.latitude, state.position.longitude) });
-    this.centerCameraOnce();
-  }
-
-  private handleOptions(center: LatLng) {
-    return { center, radius: 7, color: zoneColor, strokeWidth: 2, strokeColor: '#FFFFFF', draggable: true };
-  }
+  readonly onMapTap = (point: ScreenPoint, coordinate: LatLng) => this.drawing.onMapTap(point, coordinate);
+  readonly undoVertex = () => this.drawing.undoVertex();
+  readonly closePolygon = () => this.drawing.closePolygon();
 }

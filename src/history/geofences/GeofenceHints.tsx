@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
-import { minPolygonPoints } from './GeofenceEditorController';
+import { minPolygonPoints } from './GeofenceZoneDrawing';
 
 /** The open polygon's guidance for n points. */
 export function polygonToolbarMessage(n: number): string {
