@@ -22,17 +22,29 @@ test('a zone paused in the list stays paused after a reload', async () => {
   await body.getByText('400 m radius · Alert on Exit').waitFor();
   await shot(page, 'list');
 
-  await page.getByTestId('geofence-switch-2').click();
+  await page.getByRole('switch', { name: 'Kicukiro Depot active' }).click();
   await eventuallyPut(2);
   const [put] = await zoneWrites('PUT');
   assert.equal((put.body as { is_active: boolean }).is_active, false);
   assert.equal('device_ids' in (put.body as object), false);
 
   await page.reload();
-  await page.waitForTimeout(5000);
-  await shot(page, 'list-reloaded');
   await body.getByText('Kicukiro Depot').waitFor({ timeout: 20_000 });
-  assert.equal(await page.getByTestId('geofence-switch-2').isChecked(), false);
+  assert.equal(await page.getByRole('switch', { name: 'Kicukiro Depot active' }).isChecked(), false);
+
+  // the circle's radius typed and saved
+  await body.getByText('Kicukiro Depot').click();
+  await body.getByText('Edit zone').waitFor();
+  const radius = page.getByTestId('geofence-radius');
+  await radius.fill(' 2 KM ');
+  await radius.press('Enter');
+  assert.equal(await radius.inputValue(), '2.0 km');
+  await shot(page, 'edit-circle');
+  await body.getByText('Save changes').click();
+  await body.getByText('Airport Cargo Zone').waitFor({ timeout: 20_000 });
+  await body.getByText('2.0 km radius · Alert on Exit').waitFor();
+  const saved = (await zoneWrites('PUT')).at(-1)!;
+  assert.equal((saved.body as { radius_meters: number }).radius_meters, 2000);
   assert.deepEqual(errors, []);
   await page.context().close();
 });
@@ -55,7 +67,7 @@ test('a polygon drawn by taps on the map is created for the chosen vehicles, the
   await page.getByTestId('geofence-new').click();
   await body.getByText('Select vehicles').waitFor();
   await body.getByText('Select at least one vehicle').waitFor({ timeout: 20_000 });
-  const rows = page.locator('[data-testid^="selector-row-"]');
+  const rows = page.getByTestId(/^selector-row-\d+$/);
   await rows.nth(0).click();
   await rows.nth(1).click();
   await body.getByText('Continue (2 selected)').waitFor();
@@ -77,7 +89,7 @@ test('a polygon drawn by taps on the map is created for the chosen vehicles, the
   await shot(page, 'editor-open');
   await body.getByText('Done', { exact: true }).click();
   await body.getByText('Drag a vertex on the map to reshape the zone.').waitFor();
-  await page.getByTestId('geofence-name').locator('input').fill('  Yard  ');
+  await page.getByTestId('geofence-name').fill('  Yard  ');
   await shot(page, 'editor-closed');
   await body.getByText('Create zone').click();
   await body.getByText('Yard').waitFor({ timeout: 20_000 });

@@ -28,6 +28,7 @@ import { editorZoom } from './GeofenceZoneDrawing';
 import { GeofenceCenterHint, GeofencePolygonToolbar } from './GeofenceHints';
 import { geofenceMutationProvider } from './GeofenceMutationNotifier';
 import { geofencesProvider } from './geofencesProvider';
+import { valueOf } from '@/core/state/AsyncValue';
 import { formatRadius, sliderPositionForRadius } from './radiusControls';
 
 const sliderGrid = { min: 0, max: 1, divisions: 200 } as const;
@@ -51,10 +52,20 @@ function CentreMessage({ text }: { text: string }) {
   );
 }
 
-/** Step 2 of the flow: for an edit, the zone from the list (loading, failed, missing), then the editor. */
+/**
+ * Step 2 of the flow: for an edit, the zone from the list (loading, failed,
+ * missing), then the editor. Once the editor shows it stays, whatever the
+ * list does later (it reloads after every change), so what was typed stays
+ * and a save or delete can still close the page.
+ */
 export function GeofenceEditor(props: GeofenceEditorProps) {
   const zones = useAtomValue(geofencesProvider);
+  const [shown, setShown] = useState<Geofence | null>(null);
+  const listed = valueOf(zones)?.value.find((z) => z.id === props.geofenceId) ?? null;
+  if (props.geofenceId !== null && shown === null && listed !== null) setShown(listed);
   if (props.geofenceId === null) return <GeofenceEditorPage {...props} zone={null} />;
+  const zone = shown ?? listed;
+  if (zone) return <GeofenceEditorPage {...props} zone={zone} />;
   if (zones.kind === 'loading') {
     return (
       <View style={styles.centred}>
@@ -63,9 +74,7 @@ export function GeofenceEditor(props: GeofenceEditorProps) {
     );
   }
   if (zones.kind === 'error') return <CentreMessage text="Could not load geofence." />;
-  const zone = zones.value.find((z) => z.id === props.geofenceId);
-  if (!zone) return <CentreMessage text="Geofence not found." />;
-  return <GeofenceEditorPage {...props} zone={zone} />;
+  return <CentreMessage text="Geofence not found." />;
 }
 
 function GeofenceEditorPage({ geofenceId, deviceIds, initialCenter, zone }: GeofenceEditorProps & { zone: Geofence | null }) {
@@ -115,10 +124,12 @@ function GeofenceEditorPage({ geofenceId, deviceIds, initialCenter, zone }: Geof
   };
 
   const isCircle = view.shapeType === GeofenceShapeType.circle;
-  const initialCamera: CameraPosition = view.center
-    ? { target: view.center, zoom: editorZoom, bearing: 0, tilt: 0 }
-    : { target: { latitude: 0, longitude: 0 }, zoom: 2, bearing: 0, tilt: 0 };
-  const [firstCamera] = useState(initialCamera);
+  // a new zone looks at its vehicles' centre from the start; an edited one moves to its zone after the first frame
+  const [firstCamera] = useState<CameraPosition>(() =>
+    initialCenter
+      ? { target: initialCenter, zoom: editorZoom, bearing: 0, tilt: 0 }
+      : { target: { latitude: 0, longitude: 0 }, zoom: 2, bearing: 0, tilt: 0 },
+  );
   const markerItems = (): VehicleMarkerItem[] =>
     vehicles
       .filter((v) => deviceIds.has(v.id) && vehicleCoordinate(v) !== null)

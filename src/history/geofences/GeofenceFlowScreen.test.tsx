@@ -76,6 +76,31 @@ describe('GeofenceFlowScreen', () => {
     expect(shown('Delete zone')).toBe(true);
   });
 
+  it('a save while the list reloads after it still closes the editor, and a 403 keeps it open with its text', async () => {
+    const shell = await open('/more/geofencing');
+    const put: Handler[] = [() => jsonResponse(403, {})];
+    const routes = new Map<string, Handler>([
+      ['/api/devices/', () => jsonResponse(200, devices)],
+      ['/api/geofences', () => jsonResponse(200, [circleZone])],
+      ['/api/geofences/12', (r) => (put.shift() ?? (() => jsonResponse(200, circleZone)))(r)],
+    ]);
+    for (const [path, answer] of backend.routes()) routes.set(path, answer);
+    serveByPath(shell, routes);
+    await act(() => fireEvent.press(screen.getByText('Depot')));
+    await advance(200);
+    expect(shell.path()).toBe('/more/geofencing/12/edit');
+    await act(() => fireEvent.changeText(screen.getByTestId('geofence-name'), ' Depot 2 '));
+    await act(() => fireEvent.press(screen.getByText('Save changes')));
+    await advance(200);
+    expect(shown('You do not have permission to manage this geofence.')).toBe(true);
+    expect(shell.path()).toBe('/more/geofencing/12/edit');
+    await act(() => fireEvent.press(screen.getByText('Save changes')));
+    await advance(300);
+    expect(shell.path()).toBe('/more/geofencing');
+    const bodies = requestsTo(shell, '/api/geofences/12').map((r) => JSON.parse(r.body!));
+    expect(bodies.map((b) => b.name)).toEqual(['Depot 2', 'Depot 2']);
+  });
+
   it.each([
     ['a zone that is not listed', () => jsonResponse(200, []), 'Geofence not found.'],
     ['a failed list', () => jsonResponse(500, {}), 'Could not load geofence.'],

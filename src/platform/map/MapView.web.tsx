@@ -45,7 +45,8 @@ export function MapView(props: MapViewProps) {
           renderWorldCopies: true,
         });
         if (!options.rotateGesturesEnabled) map.touchZoomRotate.disableRotation();
-        if (options.compassEnabled) map.addControl(new maplibre.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
+        // as on the phone, where the compass shows only while the map is turned: without rotation it never is
+        if (options.compassEnabled && options.rotateGesturesEnabled) map.addControl(new maplibre.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
         const callbacks = (): MapViewCallbacks => latest.current;
         const created = new WebMapController(map, options, callbacks);
         created.appliedStyleKey = styleKey(styleSource);
@@ -83,7 +84,8 @@ export function MapView(props: MapViewProps) {
     <div
       ref={container}
       data-testid={props.testID}
-      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, background: loadingColor }}
+      // a stacking context of its own: the renderer's controls stay under the views laid over the map
+      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, zIndex: 0, background: loadingColor }}
     />
   );
 }
