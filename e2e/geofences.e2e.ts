@@ -114,3 +114,16 @@ test('a polygon drawn by taps on the map is created for the chosen vehicles, the
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('the list and a circle zone in the dark theme (screenshots only)', { skip: !shots }, async () => {
+  const { page } = await phonePage(browser(), { colorScheme: 'dark' });
+  await signInThroughApi(page, demoAccount.email, demoAccount.password);
+  await page.goto(`${baseUrl}/more/geofencing`);
+  await page.locator('body').getByText('Airport Cargo Zone').waitFor({ timeout: 20_000 });
+  await shot(page, 'dark-list');
+  await page.locator('body').getByText('Nyabugogo Bus Park').click();
+  await page.locator('body').getByText('Save changes').waitFor();
+  await mapSettled(page);
+  await shot(page, 'dark-edit-circle');
+  await page.context().close();
+});

@@ -1,7 +1,7 @@
 import { router as expoRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton, SegmentedButtons, Surface, Switch, Text, useTheme } from 'react-native-paper';
 import { appFont } from '@/core/app/fonts';
 import { routerProvider } from '@/core/routing/routerProvider';
@@ -20,7 +20,7 @@ import { VehicleMarkerLayer, type VehicleMarkerItem } from '@/monitoring/map/Veh
 import { MapView } from '@/platform/map/MapView';
 import type { CameraPosition, LatLng } from '@/platform/map/types';
 import { EditorSheet } from './editorSheet';
-import { flatMapOptions } from './flatMapOptions';
+import { flatMapOptions } from './zoneMaps';
 import { GeofenceShapeType, type Geofence } from './Geofence';
 import { GeofenceApiException } from './GeofenceApiException';
 import { GeofenceEditorController, type EditorHost } from './GeofenceEditorController';
@@ -225,6 +225,7 @@ function SwitchRow({ title, subtitle, value, onChange, disabled }: { title: stri
 
 function EditorForm({ editor, busy, error }: { editor: GeofenceEditorController; busy: boolean; error: string | null }) {
   const theme = useTheme();
+  const radiusField = useRef<NativeTextInput>(null);
   const view = useSyncExternalStore(editor.subscribe, () => editor.view);
   const isCircle = view.shapeType === GeofenceShapeType.circle;
   return (
@@ -264,7 +265,9 @@ function EditorForm({ editor, busy, error }: { editor: GeofenceEditorController;
                 editor.setRadiusFocused(false);
                 editor.applyRadiusText();
               }}
-              onSubmitEditing={() => editor.applyRadiusText()}
+              // submitting leaves the field, which applies the text and writes the radius back in its form
+              onSubmitEditing={() => radiusField.current?.blur()}
+              ref={radiusField}
               keyboardType="decimal-pad"
               disabled={busy}
               style={[styles.radiusField, appFont('600')]}

@@ -19,7 +19,7 @@ import { VehicleMarkerLayer, type VehicleMarkerItem } from '@/monitoring/map/Veh
 import { VehicleStatusChip } from '@/monitoring/vehicles/VehicleStatusChip';
 import { MapView } from '@/platform/map/MapView';
 import type { CameraPosition } from '@/platform/map/types';
-import { flatMapOptions } from './flatMapOptions';
+import { flatMapOptions } from './zoneMaps';
 import { GeofenceVehicleSelectorController } from './GeofenceVehicleSelectorController';
 
 const worldView: CameraPosition = { target: { latitude: 0, longitude: 0 }, zoom: 2, bearing: 0, tilt: 0 };

@@ -2,7 +2,6 @@ import { vehicleStateListProvider } from '@/monitoring/fleet/fleetProviders';
 import { vehicleCoordinate } from '@/monitoring/fleet/vehicleCoordinate';
 import type { VehicleState } from '@/monitoring/fleet/VehicleState';
 import { MarkerOverlayModel } from '@/monitoring/map/MarkerOverlayModel';
-import { mapStyleString } from '@/monitoring/map/mapStyleString';
 import { userLocationNotifier, userLocationProvider, type UserLocationState } from '@/monitoring/map/UserLocationNotifier';
 import type { MapViewStyle } from '@/core/settings/preferences/mapStyle';
 import type { Store } from '@/core/state/provider';
@@ -10,6 +9,7 @@ import { debugLog } from '@/platform/logger/logger';
 import type { CameraPosition, LatLng, MapController, MapSize, ScreenPoint } from '@/platform/map/types';
 import { normalizeLatLng } from '@/platform/map/webMercator';
 import { errorMessageOf } from '@/core/state/ViewState';
+import { loadMapStyle } from './zoneMaps';
 
 /** The zoom the selector's camera goes to, once, over the user or the first vehicle with a position. */
 export const selectorCentreZoom = 13;
@@ -179,12 +179,6 @@ export class GeofenceVehicleSelectorController {
     const map = this.mapController;
     if (!map) return;
     this.styleLoaded = false;
-    const source = mapStyleString(style);
-    if (source === null) return;
-    try {
-      await map.setStyle(source);
-    } catch (error) {
-      debugLog(`GeofenceVehicleSelector: style change failed (${errorMessageOf(error)})`);
-    }
+    await loadMapStyle(map, style, 'GeofenceVehicleSelector');
   }
 }

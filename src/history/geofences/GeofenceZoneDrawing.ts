@@ -4,11 +4,11 @@ import { errorMessageOf } from '@/core/state/ViewState';
 import { vehicleStateListProvider } from '@/monitoring/fleet/fleetProviders';
 import { vehicleCoordinate } from '@/monitoring/fleet/vehicleCoordinate';
 import { MarkerOverlayModel } from '@/monitoring/map/MarkerOverlayModel';
-import { mapStyleString } from '@/monitoring/map/mapStyleString';
 import type { UserLocationState } from '@/monitoring/map/UserLocationNotifier';
 import { debugLog } from '@/platform/logger/logger';
 import type { CameraPosition, Circle, Fill, LatLng, Line, MapController, MapSize, ScreenPoint } from '@/platform/map/types';
 import { normalizeLatLng, projectToView } from '@/platform/map/webMercator';
+import { loadMapStyle } from './zoneMaps';
 import { GeofenceShapeType } from './Geofence';
 import type { EditorArgs, EditorView } from './GeofenceEditorController';
 import { LatestRun } from './LatestRun';
@@ -125,13 +125,7 @@ export class GeofenceZoneDrawing {
     const map = this.mapController;
     if (!map) return;
     this.styleLoaded = false;
-    const source = mapStyleString(style);
-    if (source === null) return;
-    try {
-      await map.setStyle(source);
-    } catch (error) {
-      log('GeofenceEditor: setStyle failed (', error);
-    }
+    await loadMapStyle(map, style, 'GeofenceEditor');
   }
 
   onMapTap = (_point: ScreenPoint, coordinate: LatLng): void => {
@@ -235,18 +229,15 @@ export class GeofenceZoneDrawing {
     const { points, closed } = this.view;
     if (!map || !this.styleLoaded || points.length < 2) return;
     const line = closed ? [...points, points[0]] : [...points];
-    const generation = this.generation;
     try {
-      if (this.outline) {
-        this.outline = await map.updateLine(this.outline, { points: line });
-      } else {
-        const added = await map.addLine({ points: line, color: zoneColor, width: 2.0 });
-        if (generation !== this.generation || map !== this.mapController) {
-          await map.removeLine(added).catch(() => undefined);
-          return;
-        }
-        this.outline = added;
-      }
+      const placed = await this.place(
+        map,
+        this.outline,
+        (old) => map.updateLine(old, { points: line }),
+        () => map.addLine({ points: line, color: zoneColor, width: 2.0 }),
+        (late) => map.removeLine(late),
+      );
+      if (placed) this.outline = placed;
     } catch (error) {
       log('GeofenceEditor: addLine/updateLine (polygon outline) failed (', error);
     }
@@ -257,18 +248,15 @@ export class GeofenceZoneDrawing {
     const { points } = this.view;
     if (!map || !this.styleLoaded || points.length < minPolygonPoints) return;
     const ring = [...points, points[0]];
-    const generation = this.generation;
     try {
-      if (this.fill) {
-        this.fill = await map.updateFill(this.fill, { ring });
-      } else {
-        const added = await map.addFill({ ring, color: zoneColor, opacity: 0.15 });
-        if (generation !== this.generation || map !== this.mapController) {
-          await map.removeFill(added).catch(() => undefined);
-          return;
-        }
-        this.fill = added;
-      }
+      const placed = await this.place(
+        map,
+        this.fill,
+        (old) => map.updateFill(old, { ring }),
+        () => map.addFill({ ring, color: zoneColor, opacity: 0.15 }),
+        (late) => map.removeFill(late),
+      );
+      if (placed) this.fill = placed;
     } catch (error) {
       log('GeofenceEditor: addFill/updateFill failed (', error);
     }
@@ -302,18 +290,15 @@ export class GeofenceZoneDrawing {
     const zoom = map.camera?.zoom ?? editorZoom;
     const metersPerPixel = (Math.cos((center.latitude * Math.PI) / 180) * 40075016.686) / (512 * 2 ** zoom);
     const radius = this.view.radiusMeters / metersPerPixel;
-    const generation = this.generation;
     try {
-      if (this.circle) {
-        this.circle = await map.updateCircle(this.circle, { center, radius });
-      } else {
-        const added = await map.addCircle({ center, radius, color: zoneColor, opacity: 0.15, strokeWidth: 2, strokeColor: zoneColor });
-        if (generation !== this.generation || map !== this.mapController) {
-          await map.removeCircle(added).catch(() => undefined);
-          return;
-        }
-        this.circle = added;
-      }
+      const placed = await this.place(
+        map,
+        this.circle,
+        (old) => map.updateCircle(old, { center, radius }),
+        () => map.addCircle({ center, radius, color: zoneColor, opacity: 0.15, strokeWidth: 2, strokeColor: zoneColor }),
+        (late) => map.removeCircle(late),
+      );
+      if (placed) this.circle = placed;
     } catch (error) {
       log('GeofenceEditor: addCircle/updateCircle failed, will retry next trigger (', error);
     }
@@ -386,6 +371,26 @@ export class GeofenceZoneDrawing {
     if (!this.isNew || this.centeredOnce || this.args.initialCenter !== null || !state.position) return;
     this.set({ center: normalizeLatLng(state.position.latitude, state.position.longitude) });
     this.centerCameraOnce();
+  }
+
+  /**
+   * Updates the annotation drawn, or adds it when there is none. The new
+   * handle, or none when the drawing moved on (a style load, a shape switch,
+   * another map) while it was added: the late one is taken off again.
+   */
+  private async place<A>(
+    map: MapController,
+    current: A | null,
+    update: (old: A) => Promise<A>,
+    add: () => Promise<A>,
+    remove: (late: A) => Promise<void>,
+  ): Promise<A | null> {
+    if (current) return update(current);
+    const generation = this.generation;
+    const added = await add();
+    if (generation === this.generation && map === this.mapController) return added;
+    await remove(added).catch(() => undefined);
+    return null;
   }
 
   private handleOptions(center: LatLng) {
