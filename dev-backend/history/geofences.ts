@@ -109,6 +109,14 @@ function bookOf(store: Store, now: number): ZoneBook {
   return book;
 }
 
+/** Adds a zone as it is given, its active periods included (the test controls). */
+export function addZoneRecord(store: Store, now: number, zone: Omit<ZoneRecord, 'id' | 'deleted'>): ZoneRecord {
+  const book = bookOf(store, now);
+  const record: ZoneRecord = { ...zone, id: book.nextId++, deleted: false };
+  book.zones.set(record.id, record);
+  return record;
+}
+
 function zoneJson(zone: ZoneRecord) {
   return {
     id: zone.id,

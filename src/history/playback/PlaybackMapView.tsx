@@ -11,6 +11,7 @@ import { mapStyleString } from '@/monitoring/map/mapStyleString';
 import { useOverlayVersion } from '@/monitoring/map/OverlayMarkers';
 import { StopMarkerLayer } from '@/monitoring/map/StopMarkerLayer';
 import { VehicleMarkerLayer } from '@/monitoring/map/VehicleMarkerLayer';
+import type { AsyncValue } from '@/core/state/AsyncValue';
 import type { HistoricalGeofence } from '../geofences/HistoricalGeofence';
 import { playbackInitialCamera } from './playbackMapOptions';
 import type { MarkerSample } from './PlaybackMap';
@@ -88,6 +89,21 @@ export function usePlaybackMapListeners<S extends MarkerSample>(session: Playbac
   useEffect(() => {
     void session.map.drawGeofences(geofences);
   }, [session, geofences]);
+}
+
+/** Creates a session for the life of the view and ends it with the view. */
+export function usePlaybackSession<S extends MarkerSample>(create: () => PlaybackSession<S>): PlaybackSession<S> {
+  const [session] = useState(create);
+  useEffect(() => {
+    session.start();
+    return () => session.dispose();
+  }, [session]);
+  return session;
+}
+
+/** The span's geofences once loaded (none while loading or after a failure). */
+export function loadedGeofences(value: AsyncValue<HistoricalGeofence[]>): HistoricalGeofence[] | null {
+  return value.kind === 'data' ? value.value : null;
 }
 
 /** Rebuilds the caller on every change of the session (hold while another tab shows). */
