@@ -13,12 +13,13 @@ import type { HistoryPeriod, StoppedSegment } from '../records/HistoryPeriod';
 import { geofenceHistoryProvider, periodRouteProvider, type DeviceSpan } from '../records/historyProviders';
 import { useReloadWhenOnlineAgain } from '../records/reloadWhenOnlineAgain';
 import { PeriodInfoCard } from './PeriodInfoCard';
-import { periodFingerprint, periodInitialTarget, periodMapContent, periodPlaybackDuration, stopCallout, stoppedSegmentsOf } from './periodPlayback';
+import { periodInitialTarget, periodPlaybackDuration, stopCallout } from './periodPlayback';
 import { playbackMapOptions } from './playbackMapOptions';
 import { loadedGeofences, PlaybackMapView, usePlaybackMapListeners, usePlaybackSession, usePlaybackVersion } from './PlaybackMapView';
 import { PlaybackButtonColumn, SessionControlBar } from './PlaybackOverlays';
 import { PlaybackSession } from './PlaybackSession';
-import { buildPlaybackTimeline, PlaybackTimeline, type PlaybackPosition } from './PlaybackTimeline';
+import { PeriodPlaybackState } from './PeriodPlaybackState';
+import type { PlaybackPosition } from './PlaybackTimeline';
 
 export interface PeriodPlaybackViewProps {
   readonly deviceId: number;
@@ -27,31 +28,6 @@ export interface PeriodPlaybackViewProps {
 }
 
 const emptyGeofences: readonly HistoricalGeofence[] = [];
-
-/** The period's playback state: its timeline and stops, built again only when a load brings another period. */
-class PeriodPlaybackState {
-  timeline: PlaybackTimeline | null = null;
-  stops: readonly StoppedSegment[] = [];
-  fingerprint: string | null = null;
-  /** grows with every new period: the map is built anew for it */
-  mapGeneration = 0;
-
-  constructor(readonly session: PlaybackSession<PlaybackPosition>) {}
-
-  /** True when the period is new to the view. */
-  take(period: HistoryPeriod): boolean {
-    const fingerprint = periodFingerprint(period);
-    if (fingerprint === this.fingerprint) return false;
-    this.fingerprint = fingerprint;
-    const timeline = new PlaybackTimeline(buildPlaybackTimeline(period.segments));
-    this.timeline = timeline;
-    this.stops = stoppedSegmentsOf(period);
-    this.mapGeneration += 1;
-    this.session.map.setContent(periodMapContent(period));
-    this.session.setSampler((value) => timeline.positionAt(value));
-    return true;
-  }
-}
 
 function createPeriodSession(store: Store, key: DeviceSpan, geofences: Atom<AsyncValue<HistoricalGeofence[]>>): PeriodPlaybackState {
   let state: PeriodPlaybackState | null = null;

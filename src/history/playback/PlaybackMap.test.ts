@@ -102,6 +102,8 @@ describe('the drawing pass', () => {
   it('frames points within 0.001° of each other as one point at zoom 16', async () => {
     const h = setUp();
     h.session.map.setContent({ lines: [], fitPoints: [from, { latitude: from.latitude + 0.0004, longitude: from.longitude }], pins: new Map() });
+    // another content comes with a map of its own
+    h.session.map.onMapCreated(h.map);
     h.map.simulateStyleLoad();
     await settle();
     expect(h.map.callsOf('animateCamera')[0].args).toEqual([{ latitude: from.latitude + 0.0002, longitude: from.longitude }, 16]);

@@ -123,6 +123,12 @@ export class PlaybackMap {
 
   /** What to draw; the map view that shows it is built for it (a new content comes with a new map). */
   setContent(content: PlaybackMapContent): void {
+    if (this.content !== null) {
+      // the old map goes with its content; nothing is drawn until the new one has loaded its style
+      this.controller = null;
+      this.styleReady = false;
+      this.haloCircle = null;
+    }
     this.content = content;
     this.selectedPin = null;
     this.overlay.retainOnly(new Set([this.options.deviceId, ...content.pins.keys()]));
