@@ -37,8 +37,8 @@ test('a trip opens on its page and plays to its end at 8x, the end marker tellin
   await control('/simulator', { running: false });
   const t0 = Date.now() - 6 * 3_600_000;
   const reports = [
-    ...Array.from({ length: 30 }, (_, i) => ({ time: new Date(t0 + i * 20_000).toISOString(), latitude: -1.96 + i * 0.0012, longitude: 30.06 + (i % 2) * 0.0005, speed: 40, course: 0 })),
-    ...Array.from({ length: 40 }, (_, i) => ({ time: new Date(t0 + 600_000 + i * 120_000).toISOString(), latitude: -1.96 + 29 * 0.0012, longitude: 30.06, speed: 0 })),
+    ...Array.from({ length: 30 }, (_, i) => ({ time: new Date(t0 + i * 20_000).toISOString(), latitude: -1.96 + (i % 2) * 0.0005, longitude: 30.06 + i * 0.0012, speed: 40, course: 90 })),
+    ...Array.from({ length: 40 }, (_, i) => ({ time: new Date(t0 + 600_000 + i * 120_000).toISOString(), latitude: -1.96 + 0.0005, longitude: 30.06 + 29 * 0.0012, speed: 0 })),
   ];
   await control(`/devices/${deviceId}/history`, { reports });
   const { page, errors } = await phonePage(browser());
@@ -62,8 +62,11 @@ test('a trip opens on its page and plays to its end at 8x, the end marker tellin
   await page.getByTestId('stop-marker-1').click();
   await page.getByText(/^Trip end at \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/).waitFor();
   const end = await page.getByTestId('stop-marker-1').boundingBox();
-  assert.ok(marker && end && Math.hypot(marker.x - end.x, marker.y - end.y) < 4, 'the marker stands on the trip’s end');
   await page.screenshot({ path: 'test-results/trip-playback.png' });
+  const centre = (box: { x: number; y: number; width: number; height: number }) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  assert.ok(marker && end, 'both markers are drawn');
+  const [a, b] = [centre(marker), centre(end)];
+  assert.ok(Math.hypot(a.x - b.x, a.y - b.y) < 2, `the marker stands on the trip’s end (${JSON.stringify([a, b])})`);
   // one page was opened for the two taps
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('trip-list').waitFor();

@@ -17,6 +17,7 @@ import { periodInitialTarget, periodPlaybackDuration, stopCallout } from './peri
 import { playbackMapOptions } from './playbackMapOptions';
 import { loadedGeofences, PlaybackMapView, usePlaybackMapListeners, usePlaybackSession, usePlaybackVersion } from './PlaybackMapView';
 import { PlaybackButtonColumn, SessionControlBar } from './PlaybackOverlays';
+import { openPlaybackInMaps } from './openPlaybackInMaps';
 import { PlaybackSession } from './PlaybackSession';
 import { PeriodPlaybackState } from './PeriodPlaybackState';
 import type { PlaybackPosition } from './PlaybackTimeline';
@@ -117,7 +118,7 @@ export function PeriodPlaybackView({ deviceId, start, end }: PeriodPlaybackViewP
       <PlaybackButtonColumn
         session={session}
         geofences={geofenceValue ?? emptyGeofences}
-        onOpenInMaps={() => void session.openInMaps('Vehicle')}
+        onOpenInMaps={() => void openPlaybackInMaps(store, session, 'Vehicle')}
         style={styles.buttons}
       />
       {period && period.segments.length > 0 ? <SessionControlBar session={session} /> : null}

@@ -68,8 +68,8 @@ export function PlaybackMapView<S extends MarkerSample>({ session, initialTarget
         testID={testID ? `${testID}-view` : undefined}
       />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <StopMarkerLayer model={map.overlay} items={() => [...map.pins.keys()].map((key) => ({ key, onTap: () => map.togglePin(key) }))} />
         <VehicleMarkerLayer model={map.overlay} items={() => [{ id: map.deviceId, icon: map.markerIcon, onTap: noop, dimmed: false }]} />
+        <StopMarkerLayer model={map.overlay} items={() => [...map.pins.keys()].map((key) => ({ key, onTap: () => map.togglePin(key) }))} />
         <PinCallout session={session} calloutText={calloutText} />
       </View>
     </View>

@@ -1,7 +1,5 @@
 import { currentTabIndexProvider, historyTabIndex } from '@/core/routing/currentTabIndexProvider';
 import type { Store } from '@/core/state/provider';
-import { showSnackBar } from '@/core/ui/SnackBarHost';
-import { openInMapsApp } from '@/monitoring/map/openInMapsApp';
 import type { HistoricalGeofence } from '../geofences/HistoricalGeofence';
 import { historyFullScreenProvider } from './historyFullScreenProvider';
 import { displayFrames, PlaybackClock, type FrameSource } from './PlaybackClock';
@@ -38,7 +36,7 @@ export class PlaybackSession<S extends MarkerSample> {
   private revision = 0;
   private shown: boolean;
   private behind = false;
-  private disposed = false;
+  private disposedFlag = false;
   private started = false;
   private readonly listeners = new Set<() => void>();
   private readonly disposers: (() => void)[] = [];
@@ -58,11 +56,15 @@ export class PlaybackSession<S extends MarkerSample> {
   /** The view is shown: the tab is watched and full screen starts off. */
   start(): void {
     const { store } = this;
-    if (this.disposed || this.started) return;
+    if (this.disposedFlag || this.started) return;
     this.started = true;
     this.setShown(store.get(currentTabIndexProvider) === historyTabIndex);
     this.disposers.push(store.sub(currentTabIndexProvider, () => this.setShown(store.get(currentTabIndexProvider) === historyTabIndex)));
     store.set(historyFullScreenProvider, false);
+  }
+
+  get disposed(): boolean {
+    return this.disposedFlag;
   }
 
   get version(): number {
@@ -79,7 +81,7 @@ export class PlaybackSession<S extends MarkerSample> {
   };
 
   private changed(): void {
-    if (this.disposed) return;
+    if (this.disposedFlag) return;
     if (!this.shown) {
       this.behind = true;
       return;
@@ -136,20 +138,9 @@ export class PlaybackSession<S extends MarkerSample> {
     this.store.set(historyFullScreenProvider, !this.store.get(historyFullScreenProvider));
   };
 
-  /** Opens the vehicle's place of the moment in an external maps app. */
-  async openInMaps(label: string): Promise<void> {
-    const sample = this.sample;
-    if (!sample) {
-      showSnackBar({ message: 'No position available yet.' });
-      return;
-    }
-    const opened = await openInMapsApp(this.store, label, sample.latitude, sample.longitude);
-    if (!opened && !this.disposed) showSnackBar({ message: 'Could not open a maps app. Is one installed?' });
-  }
-
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (this.disposedFlag) return;
+    this.disposedFlag = true;
     this.store.set(historyFullScreenProvider, false);
     for (const dispose of this.disposers.splice(0)) dispose();
     this.clock.dispose();

@@ -13,6 +13,7 @@ import type { HistoricalGeofence } from '../geofences/HistoricalGeofence';
 import { playbackMapOptionsWithoutAttribution } from './playbackMapOptions';
 import { loadedGeofences, PlaybackMapView, usePlaybackMapListeners, usePlaybackSession, usePlaybackVersion } from './PlaybackMapView';
 import { PlaybackButtonColumn, SessionControlBar } from './PlaybackOverlays';
+import { openPlaybackInMaps } from './openPlaybackInMaps';
 import { PlaybackSession } from './PlaybackSession';
 import { RouteTrack, type RouteSample } from './RouteTrack';
 import { TripInfoCard } from './TripInfoCard';
@@ -129,7 +130,7 @@ export function TripRoutePlayback({ trip, end }: TripRoutePlaybackProps) {
       <PlaybackButtonColumn
         session={session}
         geofences={geofenceValue ?? emptyGeofences}
-        onOpenInMaps={() => void session.openInMaps(trip.displayName ?? trip.name)}
+        onOpenInMaps={() => void openPlaybackInMaps(store, session, trip.displayName ?? trip.name)}
         style={styles.buttons}
       />
       {playable ? <SessionControlBar session={session} /> : null}
