@@ -1,7 +1,7 @@
 import { body, refuse } from '../control';
 import type { DevBackendContext } from '../context';
 import { HttpError, json, type Router } from '../router';
-import { bookOf, setActive, zoneJson, type ZonePoint, type ZoneRecord } from './geofences';
+import { addZoneRecord, bookOf, zoneJson, type ZonePoint } from './geofences';
 
 const numberOrNull = (b: Record<string, unknown>, key: string): number | null => {
   const v = b[key];
@@ -45,9 +45,8 @@ export function addGeofenceControlRoutes(router: Router, ctx: DevBackendContext)
     if (!Array.isArray(deviceIds) || !deviceIds.every((id) => Number.isInteger(id))) refuse('device_ids must be a list of whole numbers');
     const shape = b.shape_type;
     const now = ctx.settings.now();
-    const book = bookOf(ctx.store, now);
-    const zone: ZoneRecord = {
-      id: book.nextId++,
+    const active = flagOr(b, 'is_active', true);
+    const zone = addZoneRecord(ctx.store, now, {
       ownerId: owner.id,
       name,
       description: typeof b.description === 'string' ? b.description : '',
@@ -57,15 +56,12 @@ export function addGeofenceControlRoutes(router: Router, ctx: DevBackendContext)
       centerLongitude: numberOrNull(b, 'center_longitude'),
       radiusMeters: numberOrNull(b, 'radius_meters'),
       points: pointsOf(b.points),
-      isActive: false,
+      isActive: active,
       alertOnEnter: flagOr(b, 'alert_on_enter', true),
       alertOnExit: flagOr(b, 'alert_on_exit', true),
       deviceIds: deviceIds as number[],
-      periods: [],
-      deleted: false,
-    };
-    setActive(zone, flagOr(b, 'is_active', true), now);
-    book.zones.set(zone.id, zone);
+      periods: active ? [{ from: now, to: null }] : [],
+    });
     return json(201, zoneJson(zone));
   });
 

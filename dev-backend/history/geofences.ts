@@ -112,6 +112,14 @@ export function bookOf(store: Store, now: number): ZoneBook {
   return book;
 }
 
+/** Adds a zone as it is given, its active periods included (the test controls). */
+export function addZoneRecord(store: Store, now: number, zone: Omit<ZoneRecord, 'id' | 'deleted'>): ZoneRecord {
+  const book = bookOf(store, now);
+  const record: ZoneRecord = { ...zone, id: book.nextId++, deleted: false };
+  book.zones.set(record.id, record);
+  return record;
+}
+
 export function zoneJson(zone: ZoneRecord) {
   return {
     id: zone.id,
@@ -200,7 +208,7 @@ function ownZone(ctx: DevBackendContext, rc: RequestContext, account: Account): 
 }
 
 /** Opens or closes the zone's active period when its flag changes. */
-export function setActive(zone: ZoneRecord, active: boolean, now: number): void {
+function setActive(zone: ZoneRecord, active: boolean, now: number): void {
   const last = zone.periods[zone.periods.length - 1];
   if (active && (!last || last.to !== null)) zone.periods.push({ from: now, to: null });
   if (!active && last && last.to === null) last.to = now;

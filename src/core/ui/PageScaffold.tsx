@@ -5,10 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { routerProvider } from '@/core/routing/routerProvider';
 import { homeLocation } from '@/core/routing/routeTable';
+import { AppBarHeader } from './AppBarHeader';
 
 export interface PageScaffoldProps {
   readonly title: string;
   readonly testID?: string;
+  /** the title bar's actions, at its end */
+  readonly actions?: ReactNode;
   readonly children: ReactNode;
 }
 
@@ -17,7 +20,7 @@ export interface PageScaffoldProps {
  * button and the title, over the body. Back goes to the page below, or to
  * Home when the page was opened with nothing below it.
  */
-export function PageScaffold({ title, testID, children }: PageScaffoldProps) {
+export function PageScaffold({ title, testID, actions, children }: PageScaffoldProps) {
   const theme = useTheme();
   const store = useStore();
   const back = () => {
@@ -27,10 +30,11 @@ export function PageScaffold({ title, testID, children }: PageScaffoldProps) {
   };
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
+      <AppBarHeader>
         <Appbar.BackAction onPress={back} />
         <Appbar.Content title={title} />
-      </Appbar.Header>
+        {actions}
+      </AppBarHeader>
       {children}
     </View>
   );

@@ -20,7 +20,7 @@ import { VehicleMarkerLayer, type VehicleMarkerItem } from '@/monitoring/map/Veh
 import { MapView } from '@/platform/map/MapView';
 import type { CameraPosition, LatLng } from '@/platform/map/types';
 import { EditorSheet } from './editorSheet';
-import { flatMapOptions } from './zoneMaps';
+import { editorMapOptions } from './zoneMaps';
 import { GeofenceShapeType, type Geofence } from './Geofence';
 import { GeofenceApiException } from './GeofenceApiException';
 import { GeofenceEditorController, type EditorHost } from './GeofenceEditorController';
@@ -155,7 +155,7 @@ function GeofenceEditorPage({ geofenceId, deviceIds, initialCenter, zone }: Geof
         <MapView
           styleSource={styleSource}
           initialCamera={firstCamera}
-          options={{ ...flatMapOptions, annotationOrder: ['line', 'symbol', 'circle', 'fill'] }}
+          options={editorMapOptions}
           onMapCreated={editor.drawing.onMapCreated}
           onStyleLoaded={editor.drawing.onStyleLoaded}
           onMapClick={editor.onMapTap}

@@ -1,16 +1,15 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, List, Text, useTheme } from 'react-native-paper';
+import { Button, Checkbox, List, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { mapStyleNotifier, mapStyleProvider } from '@/core/settings/preferences/mapStyle';
 import { formatTimeAgo } from '@/core/ui/formatters';
-import { StatusMessage } from '@/core/ui/StatusMessage';
-import { deviceListReadyProvider, deviceListStateProvider, vehicleStateListProvider } from '@/monitoring/fleet/fleetProviders';
+import { DeviceListGate } from '@/monitoring/fleet/DeviceListGate';
+import { vehicleStateListProvider } from '@/monitoring/fleet/fleetProviders';
 import { MarkerIconType } from '@/monitoring/fleet/MarkerIconType';
 import { vehicleCoordinate } from '@/monitoring/fleet/vehicleCoordinate';
 import type { VehicleState } from '@/monitoring/fleet/VehicleState';
-import { vehicleStatesNotifierProvider } from '@/monitoring/fleet/VehicleStatesNotifier';
 import { MapStyleMenu } from '@/monitoring/map/MapStyleMenu';
 import { mapStyleString } from '@/monitoring/map/mapStyleString';
 import { MyLocationDot } from '@/monitoring/map/MyLocationDot';
@@ -19,7 +18,7 @@ import { VehicleMarkerLayer, type VehicleMarkerItem } from '@/monitoring/map/Veh
 import { VehicleStatusChip } from '@/monitoring/vehicles/VehicleStatusChip';
 import { MapView } from '@/platform/map/MapView';
 import type { CameraPosition } from '@/platform/map/types';
-import { flatMapOptions } from './zoneMaps';
+import { selectorMapOptions } from './zoneMaps';
 import { GeofenceVehicleSelectorController } from './GeofenceVehicleSelectorController';
 
 const worldView: CameraPosition = { target: { latitude: 0, longitude: 0 }, zoom: 2, bearing: 0, tilt: 0 };
@@ -91,55 +90,34 @@ function VehicleRow({ vehicle, checked, onToggle }: VehicleRowProps) {
 }
 
 function SelectorList({ selector }: { selector: GeofenceVehicleSelectorController }) {
-  const store = useStore();
   const vehicles = useAtomValue(vehicleStateListProvider);
-  const ready = useAtomValue(deviceListReadyProvider);
-  const listState = useAtomValue(deviceListStateProvider);
   const { selectedIds } = useSyncExternalStore(selector.subscribe, () => selector.view);
-  const retry = () => void vehicleStatesNotifierProvider(store).refreshDevices();
-  if (!ready) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
-  // a failed load is not an empty fleet
-  if (listState.kind === 'offline') return <StatusMessage.offline onRetry={retry} />;
-  if (listState.kind === 'error') return <StatusMessage.error onRetry={retry} />;
-  if (vehicles.length === 0) {
-    return (
-      <View style={styles.centred}>
-        <Text variant="bodyMedium" style={styles.centredText}>
-          No devices in your fleet yet — add one before creating a geofence.
-        </Text>
-      </View>
-    );
-  }
   const k = selectedIds.size;
   const n = vehicles.length;
   return (
-    <View style={styles.list}>
-      <View style={styles.header}>
-        <Text variant="titleSmall" testID="selector-count">{`${k} of ${n} selected`}</Text>
-        {k === n ? (
-          <Button mode="text" onPress={selector.clearAll}>
-            Clear all
-          </Button>
-        ) : (
-          <Button mode="text" onPress={selector.selectAll}>
-            Select all
-          </Button>
-        )}
+    <DeviceListGate emptyText="No devices in your fleet yet — add one before creating a geofence.">
+      <View style={styles.list}>
+        <View style={styles.header}>
+          <Text variant="titleSmall" testID="selector-count">{`${k} of ${n} selected`}</Text>
+          {k === n ? (
+            <Button mode="text" onPress={selector.clearAll}>
+              Clear all
+            </Button>
+          ) : (
+            <Button mode="text" onPress={selector.selectAll}>
+              Select all
+            </Button>
+          )}
+        </View>
+        <FlatList
+          data={vehicles}
+          keyExtractor={(v) => String(v.id)}
+          extraData={selectedIds}
+          renderItem={({ item }) => <VehicleRow vehicle={item} checked={selectedIds.has(item.id)} onToggle={selector.toggle} />}
+          testID="selector-list"
+        />
       </View>
-      <FlatList
-        data={vehicles}
-        keyExtractor={(v) => String(v.id)}
-        extraData={selectedIds}
-        renderItem={({ item }) => <VehicleRow vehicle={item} checked={selectedIds.has(item.id)} onToggle={selector.toggle} />}
-        testID="selector-list"
-      />
-    </View>
+    </DeviceListGate>
   );
 }
 
@@ -187,7 +165,7 @@ export function GeofenceVehicleSelector({ onContinue }: GeofenceVehicleSelectorP
         <MapView
           styleSource={styleSource}
           initialCamera={worldView}
-          options={flatMapOptions}
+          options={selectorMapOptions}
           onMapCreated={selector.onMapCreated}
           onStyleLoaded={selector.onStyleLoaded}
           onCameraMove={selector.onCameraMove}

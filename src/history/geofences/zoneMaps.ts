@@ -3,13 +3,23 @@ import { errorMessageOf } from '@/core/state/ViewState';
 import { mapStyleString } from '@/monitoring/map/mapStyleString';
 import { debugLog } from '@/platform/logger/logger';
 import { defaultMapViewOptions, type MapController, type MapViewOptions } from '@/platform/map/types';
+import { playbackMapOptions } from '../playback/playbackMapOptions';
 
 /**
- * The options of the zone maps: the shared gestures and decorations with
- * tilt off as well as rotation, since the painted markers, the rings, the pin
- * and the dot are placed by a flat projection of the camera's target and zoom.
+ * The vehicle selector's map: the playback maps' gestures and decorations
+ * (rotation and tilt off, since the markers, the rings and the dot are placed
+ * by a flat projection), the renderer's own drawing order.
  */
-export const flatMapOptions: MapViewOptions = Object.freeze({ ...defaultMapViewOptions, tiltGesturesEnabled: false });
+export const selectorMapOptions: MapViewOptions = Object.freeze({
+  ...playbackMapOptions,
+  annotationOrder: defaultMapViewOptions.annotationOrder,
+});
+
+/** The zone editor's map: the same, with the translucent fill over the outline and the handles. */
+export const editorMapOptions: MapViewOptions = Object.freeze({
+  ...playbackMapOptions,
+  annotationOrder: Object.freeze(['line', 'symbol', 'circle', 'fill'] as const),
+});
 
 /** Has the map load another style (it reports it through its style-loaded callback); a failure is logged. */
 export async function loadMapStyle(map: MapController, style: MapViewStyle, owner: string): Promise<void> {

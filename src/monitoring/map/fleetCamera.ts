@@ -23,9 +23,8 @@ function positioned(states: Iterable<VehicleState>): LatLng[] {
   return list;
 }
 
-/** The box around every positioned vehicle (longitudes compared as plain numbers); none without one. */
-export function fleetBounds(states: Iterable<VehicleState>): LatLngBounds | null {
-  const coordinates = positioned(states);
+/** The box around coordinates (longitudes compared as plain numbers); none without one. */
+export function boundsOf(coordinates: readonly LatLng[]): LatLngBounds | null {
   if (coordinates.length === 0) return null;
   let south = Infinity;
   let north = -Infinity;
@@ -38,6 +37,11 @@ export function fleetBounds(states: Iterable<VehicleState>): LatLngBounds | null
     east = Math.max(east, c.longitude);
   }
   return { southwest: { latitude: south, longitude: west }, northeast: { latitude: north, longitude: east } };
+}
+
+/** The box around every positioned vehicle; none without one. */
+export function fleetBounds(states: Iterable<VehicleState>): LatLngBounds | null {
+  return boundsOf(positioned(states));
 }
 
 /** Bounds under 0.001 degrees both ways: their centre at zoom 16; otherwise the bounds with 48 of padding. */

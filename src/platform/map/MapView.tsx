@@ -16,7 +16,7 @@ import { debugLog } from '@/platform/logger/logger';
 import { annotationLayer, annotationSourceId, defaultSymbolPlacement, type SymbolPlacement } from './annotationLayers';
 import { emptyCollections, NativeMapController, type Collections, type DragHandle, type ImageUris } from './NativeMapController';
 import { styleKey } from './styleKey';
-import { defaultMapViewOptions, type MapStyleSource, type MapViewProps } from './types';
+import { defaultMapViewOptions, type MapStyleSource, type MapViewOptions, type MapViewProps } from './types';
 
 interface GripProps extends DragHandle {
   readonly controller: NativeMapController;
@@ -42,6 +42,23 @@ const DragGrip = memo(function DragGrip({ controller, circleId, longitude, latit
     </ViewAnnotation>
   );
 });
+
+/** The renderer's attribution placement: the corner's two edges at the margins. */
+export function attributionPlacement(
+  corner: MapViewOptions['attributionPosition'],
+  { x, y }: MapViewOptions['attributionMargins'],
+): { top: number; left: number } | { top: number; right: number } | { bottom: number; left: number } | { bottom: number; right: number } {
+  switch (corner) {
+    case 'topLeft':
+      return { top: y, left: x };
+    case 'topRight':
+      return { top: y, right: x };
+    case 'bottomLeft':
+      return { bottom: y, left: x };
+    case 'bottomRight':
+      return { bottom: y, right: x };
+  }
+}
 
 /** The phone's map view over maplibre-react-native. */
 export function MapView(props: MapViewProps) {
@@ -91,7 +108,7 @@ export function MapView(props: MapViewProps) {
       compass={options.compassEnabled}
       logo={options.logoEnabled}
       attribution
-      attributionPosition={{ bottom: 8, right: 8 }}
+      attributionPosition={attributionPlacement(options.attributionPosition, options.attributionMargins)}
       scaleBar={options.scaleBarEnabled}
       touchRotate={options.rotateGesturesEnabled}
       dragPan={options.scrollGesturesEnabled && !circleDragging}
