@@ -47,7 +47,7 @@ test('a trip opens on its page and plays to its end at 8x, the end marker tellin
   await page.getByTestId('trip-list').waitFor({ timeout: 30_000 });
   const row = page.getByTestId(/^trip-\d+$/).first();
   await row.click();
-  await row.click().catch(() => undefined);
+  await row.click({ timeout: 3000 }).catch(() => undefined);
   await page.getByTestId('trip-info-card').waitFor({ timeout: 20_000 });
   await mapSettled(page);
   await page.getByTestId(`vehicle-marker-${deviceId}`).waitFor();
@@ -68,7 +68,7 @@ test('a trip opens on its page and plays to its end at 8x, the end marker tellin
   const [a, b] = [centre(marker), centre(end)];
   assert.ok(Math.hypot(a.x - b.x, a.y - b.y) < 2, `the marker stands on the trip’s end (${JSON.stringify([a, b])})`);
   // one page was opened for the two taps
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('trip-playback').getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByTestId('trip-list').waitFor();
   assert.deepEqual(errors, []);
   await control('/simulator', { running: true });

@@ -21,7 +21,7 @@ interface DrawRequest {
  *
  * A draw asked for while one runs is remembered, and run after it when the
  * style changed meanwhile, so a style that loads during a draw still gets its
- * zones. A draw that fails takes away what it added, so the next one never
+ * zones, each once (the interrupted draw takes back what landed on it). A draw that fails takes away what it added, so the next one never
  * doubles a zone.
  */
 export class HistoricalGeofenceOverlay {
@@ -65,6 +65,11 @@ export class HistoricalGeofenceOverlay {
         if (!ring) continue;
         added.push(await controller.addFill({ ring, color: zoneColor, opacity: zoneFillOpacity }));
         added.push(await controller.addLine({ points: ring, color: zoneColor, width: zoneLineWidth, opacity: zoneLineOpacity }));
+        if (this.generation !== generation) {
+          // a new style loaded meanwhile: what landed on it goes, and the next draw puts every zone there once
+          await removeAll(controller, added);
+          return;
+        }
       }
       this.drawnGeneration = generation;
     } catch (error) {

@@ -63,10 +63,10 @@ export function PeriodPlaybackView({ deviceId, start, end }: PeriodPlaybackViewP
   useReloadWhenOnlineAgain(reload, historyTabIndex);
 
   const period = state.kind === 'data' ? state.value : null;
-  const fresh = period !== null && playback.take(period);
+  if (period !== null) playback.take(period);
   useEffect(() => {
     // the card shows the position at the start before anything plays
-    if (fresh) void session.tick(session.clock.value);
+    if (playback.consumeTick()) void session.tick(session.clock.value);
   });
 
   const calloutText = useCallback((key: unknown) => (playback.stops.includes(key as StoppedSegment) ? stopCallout(key as StoppedSegment) : null), [playback]);

@@ -109,15 +109,30 @@ describe('the drawing pass', () => {
     expect(h.map.callsOf('animateCamera')[0].args).toEqual([{ latitude: from.latitude + 0.0002, longitude: from.longitude }, 16]);
   });
 
-  it('draws each zone once after a style switch, also when a zone draw was running', async () => {
-    const h = setUp({ geofences: [zone('A', 4), zone('B', 3)] });
-    h.map.simulateStyleLoad();
-    await settle();
-    await h.session.map.onStyleChanged(MapViewStyle.satellite);
-    expect(h.session.map.styleReady).toBe(false);
-    h.map.simulateStyleLoad();
-    await settle(60);
-    expect(h.map.annotations.collection('fill').features).toHaveLength(2);
+  it('draws each zone once on a style that loads while a zone draw runs', async () => {
+    jest.useFakeTimers();
+    try {
+      const zones = [zone('A', 4), zone('B', 3), zone('C', 3)];
+      const h = setUp({ geofences: zones });
+      h.map.simulateStyleLoad();
+      await settle();
+      await h.session.map.onStyleChanged(MapViewStyle.satellite);
+      h.map.simulateStyleLoad();
+      await settle(60);
+      expect(h.map.annotations.collection('fill').features).toHaveLength(3);
+      // a new list arrives on a fresh style, and the style changes again halfway through drawing it
+      h.map.latencyMs = 10;
+      h.session.map.geofenceOverlay.invalidate();
+      const drawing = h.session.map.drawGeofences(zones);
+      await jest.advanceTimersByTimeAsync(25);
+      h.map.simulateStyleLoad();
+      await jest.advanceTimersByTimeAsync(2000);
+      await drawing;
+      expect(h.map.annotations.collection('fill').features).toHaveLength(3);
+      expect(h.map.annotations.collection('line').features.length).toBe(2 + 3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('takes away what a failed zone draw added, so the next draw does not double a zone', async () => {

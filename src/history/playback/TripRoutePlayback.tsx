@@ -31,8 +31,17 @@ const emptyGeofences: readonly HistoricalGeofence[] = [];
 class TripPlaybackState {
   track: RouteTrack | null = null;
   route: TripRoute | null = null;
+  /** one tick once the view has committed, so the card shows the start */
+  tickPending = false;
 
   constructor(readonly session: PlaybackSession<RouteSample>) {}
+
+  /** Whether the first tick is still to run; asking runs it once. */
+  consumeTick(): boolean {
+    const pending = this.tickPending;
+    this.tickPending = false;
+    return pending;
+  }
 
   take(route: TripRoute): boolean {
     if (this.track || route.points.length === 0) return false;
@@ -41,6 +50,7 @@ class TripPlaybackState {
     this.route = route;
     this.session.map.setContent(tripMapContent(route));
     this.session.setSampler((value) => track.sampleAt(value));
+    this.tickPending = true;
     return true;
   }
 }
@@ -88,9 +98,9 @@ export function TripRoutePlayback({ trip, end }: TripRoutePlaybackProps) {
   usePlaybackMapListeners(session, geofenceValue);
 
   const route = routeValue.kind === 'data' ? routeValue.value : null;
-  const fresh = route !== null && playback.take(route);
+  if (route !== null) playback.take(route);
   useEffect(() => {
-    if (fresh) void session.tick(session.clock.value);
+    if (playback.consumeTick()) void session.tick(session.clock.value);
   });
   const calloutText = useCallback((pin: unknown) => (playback.route ? tripEndpointCallout(pin, playback.route) : null), [playback]);
 

@@ -4,7 +4,8 @@ import { defaultMapViewOptions, type CameraPosition, type LatLng, type MapViewOp
  * The playback maps' view options: rotation and tilt off (the marker, the
  * pinned markers and the callout are placed by the flat projection of the
  * camera's target and zoom), the compass on, the renderer's own location
- * layer and logo off, the attribution at the bottom right, and fills below
+ * layer and logo off, the attribution at the bottom right above the control
+ * bar, and fills below
  * lines below circles (no symbols).
  */
 export const playbackMapOptions: MapViewOptions = Object.freeze({
@@ -15,6 +16,8 @@ export const playbackMapOptions: MapViewOptions = Object.freeze({
   myLocationEnabled: false,
   logoEnabled: false,
   attributionPosition: 'bottomRight' as const,
+  // above the control bar along the bottom edge
+  attributionMargins: Object.freeze({ x: 8, y: 84 }),
   scaleBarEnabled: false,
   trackCameraPosition: true,
   annotationOrder: Object.freeze(['fill', 'line', 'circle'] as const),
