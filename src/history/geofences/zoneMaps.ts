@@ -12,12 +12,14 @@ import { playbackMapOptions } from '../playback/playbackMapOptions';
  */
 export const selectorMapOptions: MapViewOptions = Object.freeze({
   ...playbackMapOptions,
+  // no control bar below these maps: the attribution in its usual corner
+  attributionMargins: defaultMapViewOptions.attributionMargins,
   annotationOrder: defaultMapViewOptions.annotationOrder,
 });
 
 /** The zone editor's map: the same, with the translucent fill over the outline and the handles. */
 export const editorMapOptions: MapViewOptions = Object.freeze({
-  ...playbackMapOptions,
+  ...selectorMapOptions,
   annotationOrder: Object.freeze(['line', 'symbol', 'circle', 'fill'] as const),
 });
 
