@@ -37,7 +37,7 @@ function driving(list: RoutePoint[]): DrivingSegment {
 }
 
 /** One drive of 100,000 points, or 2,000 drives of 50 points with a stop between each two. */
-function period(drives: number, pointsEach: number): PeriodSegment[] {
+export function period(drives: number, pointsEach: number): PeriodSegment[] {
   const random = seeded(11);
   const segments: PeriodSegment[] = [];
   let t = T0;

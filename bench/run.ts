@@ -11,6 +11,7 @@ import { makeFrames, measureFlush, measureHeapPerState, measureNotifications, me
 import { measureIconPainting } from './markerIconBench';
 import { printMonitoringBench } from './monitoringBench';
 import { printPlaybackBench } from './playbackReport';
+import { measurePeriodPage } from './playbackBrowserBench';
 import { measureTrailHour } from './trailPath';
 
 const fleetSizes = [100, 1_000, 5_000];
@@ -105,7 +106,7 @@ async function main(): Promise<void> {
     table(['vehicles', 'changed', 'status counts ms', 'filter, no search ms', 'filter " 12 " ms', 'cards rendered (all mounted)'], homeRows),
   );
   console.log('\n(the list itself is virtualised: only the cards on screen and a few screens around them are mounted)');
-  printPlaybackBench(table);
+  await printPlaybackBench(table);
   await printTrailBench();
 
   const icons = await measureIconPainting();
@@ -143,6 +144,25 @@ async function main(): Promise<void> {
       );
       console.log('\n(move = the camera move until the page has re-projected and redrawn the layer; the symbol layer redraws inside the renderer\'s frame)');
       await printMonitoringBench(bench, table);
+
+      const period = await measurePeriodPage(bench);
+      console.log(`\nPeriod page: ${period.points.toLocaleString('en-US')} points opened, then played at 8x for 10 s, then 10 replays of 1.5 s\n`);
+      console.log(
+        table(
+          ['open ms', 'frame ms p50/p95', 'tasks over 50 ms', 'longest task ms', 'source updates per frame', 'heap MB first/last'],
+          [
+            [
+              fixed(period.openMs, 0),
+              `${fixed(period.frameMsP50, 1)} / ${fixed(period.frameMsP95, 1)}`,
+              String(period.longTasks),
+              fixed(period.longestTaskMs, 0),
+              Object.entries(period.updatesPerFrame).map(([kind, n]) => `${kind} ${fixed(n, 2)}`).join(', ') || 'none',
+              `${fixed(period.heapMb[0], 1)} / ${fixed(period.heapMb[period.heapMb.length - 1], 1)}`,
+            ],
+          ],
+        ),
+      );
+      console.log('\n(targets: frame p95 under 20 ms, no task over 50 ms, one circle update per frame and none of the line, a flat heap)');
 
       const cold = await measureColdLoad(bench);
       console.log(`\nCold load: navigation to the first frame showing the sign-in page's text, against an empty expo-router app exported the same way (median of ${coldLoadRuns} in turns)\n`);

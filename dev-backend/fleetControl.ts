@@ -117,6 +117,31 @@ export function addFleetControlRoutes(router: Router, ctx: DevBackendContext): v
     return json(200, { id: device.id, position_confirmed_at: new Date(device.positionConfirmedAt).toISOString() });
   });
 
+  // a tracker without a position (and, with `neverConnected`, without any report); it stays offline
+  router.add('POST', '/__test/devices/:id/unlocated', (rc) => {
+    const device = deviceOf(ctx, rc);
+    const neverConnected = body(rc).neverConnected;
+    if (neverConnected !== undefined && typeof neverConnected !== 'boolean') refuse('neverConnected must be true or false');
+    device.motion = 'offline';
+    device.speed = 0;
+    device.latitude = null;
+    device.longitude = null;
+    device.positionConfirmedAt = null;
+    if (neverConnected) {
+      device.lastUpdate = null;
+      device.lastConnect = null;
+    }
+    return json(200, { id: device.id });
+  });
+
+  // a tracker with a position but no last report
+  router.add('POST', '/__test/devices/:id/no-last-update', (rc) => {
+    const device = deviceOf(ctx, rc);
+    device.motion = 'offline';
+    device.lastUpdate = null;
+    return json(200, { id: device.id });
+  });
+
   router.add('POST', '/__test/billing', (rc) => {
     const b = body(rc);
     const account = accountOf(ctx, b.email);

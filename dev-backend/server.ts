@@ -12,6 +12,7 @@ import { addVehicleRoutes } from './api/vehicles';
 import { DevBackendContext, type FailRule } from './context';
 import { addControlRoutes } from './control';
 import { addFleetControlRoutes } from './fleetControl';
+import { addHistoryControlRoutes } from './history/historyControl';
 import { FEED_PATH } from './fleet/feed';
 import { FleetSimulator } from './fleet/simulator';
 import { addTripHistoryAndZoneRoutes } from './history';
@@ -73,6 +74,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   if (settings.testMode) addControlRoutes(router, ctx);
   if (settings.testMode) addFleetControlRoutes(router, ctx);
   if (settings.testMode) addCommerceControlRoutes(router, ctx);
+  if (settings.testMode) addHistoryControlRoutes(router, ctx);
 
   const stalls = new Set<() => void>();
   const stall = (ms: number) =>

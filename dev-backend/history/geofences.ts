@@ -2,9 +2,10 @@ import { authenticate, objectBody } from '../api/authenticate';
 import type { DevBackendContext } from '../context';
 import { HttpError, json, type RequestContext, type Router } from '../router';
 import { DEMO_USER_ID, type Account, type Store } from '../store';
+import { addGeofenceControlRoutes } from './geofenceControl';
 import { invalid, queryInt, queryTime, serverTime } from './wire';
 
-interface ZonePoint {
+export interface ZonePoint {
   readonly lat: number;
   readonly lng: number;
 }
@@ -31,9 +32,11 @@ export interface ZoneRecord {
   /** When the zone was active; the last one open while it still is. Kept after deletion for the history. */
   readonly periods: ActivePeriod[];
   deleted: boolean;
+  /** a shape type as a test seeded it, sent in place of `shapeType` (an unknown one reads as a circle) */
+  wireShapeType?: unknown;
 }
 
-interface ZoneBook {
+export interface ZoneBook {
   readonly zones: Map<number, ZoneRecord>;
   nextId: number;
 }
@@ -99,7 +102,7 @@ function seedDemoZones(book: ZoneBook, store: Store, now: number): void {
   });
 }
 
-function bookOf(store: Store, now: number): ZoneBook {
+export function bookOf(store: Store, now: number): ZoneBook {
   let book = books.get(store);
   if (!book) {
     book = { zones: new Map(), nextId: 1 };
@@ -109,12 +112,20 @@ function bookOf(store: Store, now: number): ZoneBook {
   return book;
 }
 
-function zoneJson(zone: ZoneRecord) {
+/** Adds a zone as it is given, its active periods included (the test controls). */
+export function addZoneRecord(store: Store, now: number, zone: Omit<ZoneRecord, 'id' | 'deleted'>): ZoneRecord {
+  const book = bookOf(store, now);
+  const record: ZoneRecord = { ...zone, id: book.nextId++, deleted: false };
+  book.zones.set(record.id, record);
+  return record;
+}
+
+export function zoneJson(zone: ZoneRecord) {
   return {
     id: zone.id,
     name: zone.name,
     description: zone.description,
-    shape_type: zone.shapeType,
+    shape_type: zone.wireShapeType ?? zone.shapeType,
     center_latitude: zone.centerLatitude,
     center_longitude: zone.centerLongitude,
     radius_meters: zone.radiusMeters,
@@ -211,6 +222,7 @@ function overlaps(period: ActivePeriod, start: number, end: number): boolean {
 /** The zone list, create, update and delete, and the zones of a device's history. */
 export function addGeofenceRoutes(router: Router, ctx: DevBackendContext): void {
   const book = () => bookOf(ctx.store, ctx.settings.now());
+  if (ctx.settings.testMode) addGeofenceControlRoutes(router, ctx);
 
   router.add('GET', '/api/geofences', (rc) => {
     const account = authenticate(ctx, rc);
@@ -237,7 +249,7 @@ export function addGeofenceRoutes(router: Router, ctx: DevBackendContext): void 
   router.add('PUT', '/api/geofences/:id', (rc) => {
     const zone = ownZone(ctx, rc, authenticate(ctx, rc));
     const { isActive, ...fields } = zoneFields(objectBody(rc));
-    Object.assign(zone, fields);
+    Object.assign(zone, fields, { wireShapeType: undefined });
     setActive(zone, isActive, ctx.settings.now());
     return json(200, zoneJson(zone));
   });

@@ -5,6 +5,7 @@ import { HistoryPeriod } from '@/history/records/HistoryPeriod';
 import { Trip } from '@/history/records/Trip';
 import { TripRoute } from '@/history/records/TripRoute';
 import { TripSettings } from '@/history/tripDetection/TripSettings';
+import { defaultDemoAccount } from '../settings';
 import { call, demoBackendForFile } from '../testClient';
 
 const DAY = 24 * 3_600_000;
@@ -147,5 +148,47 @@ describe('zones', () => {
     ['another account’s vehicle', { ...circle, device_ids: [9999] }],
   ])('refuses %s with a 422', async (_, body) => {
     expect((await call(stand.backend, 'POST', '/api/geofences', { bearer: stand.jwt, body })).status).toBe(422);
+  });
+});
+
+describe('zone test controls', () => {
+  const control = (method: string, path: string, body?: unknown) => call(stand.backend, method, path, { body });
+
+  it('seeds zones the backend would refuse, for any owner, and lists what is stored with the vehicles', async () => {
+    const email = 'other@orvane.test';
+    expect((await control('POST', '/__test/accounts', { email, password: 'pw-123456' })).status).toBe(201);
+    const seeded = [
+      { email: defaultDemoAccount.email, name: 'Two points', shape_type: 'polygon', points: [{ lat: 1, lng: 2 }, { lat: 2, lng: 3 }] },
+      { email: defaultDemoAccount.email, name: 'No radius', shape_type: 'circle', center_latitude: 1, center_longitude: 2 },
+      { email: defaultDemoAccount.email, name: 'Odd shape', shape_type: 'POLYGON', radius_meters: 300, device_ids: [101] },
+      { email, name: 'Not yours', shape_type: 'circle', center_latitude: 1, center_longitude: 2, radius_meters: 50 },
+    ];
+    const ids: number[] = [];
+    for (const zone of seeded) {
+      const answer = await control('POST', '/__test/geofences', zone);
+      expect(answer.status).toBe(201);
+      ids.push((answer.body as { id: number }).id);
+    }
+    const listed = ((await get('/api/geofences')).body as Record<string, unknown>[]).map(Geofence.fromJson);
+    expect(listed.find((z) => z.name === 'Two points')?.points).toHaveLength(2);
+    expect(listed.find((z) => z.name === 'No radius')?.radiusMeters).toBeNull();
+    expect(listed.find((z) => z.name === 'Odd shape')?.shapeType).toBe('circle');
+    expect(listed.some((z) => z.name === 'Not yours')).toBe(false);
+    const body = { name: 'x', description: '', shape_type: 'circle', is_active: true, alert_on_enter: true, alert_on_exit: true, center_latitude: 1, center_longitude: 2, radius_meters: 50 };
+    expect((await call(stand.backend, 'PUT', `/api/geofences/${ids[3]}`, { bearer: stand.jwt, body })).status).toBe(403);
+
+    const stored = (await control('GET', '/__test/geofences')).body as { name: string; owner: string; device_ids: number[] }[];
+    expect(stored.find((z) => z.name === 'Odd shape')).toMatchObject({ owner: defaultDemoAccount.email, device_ids: [101], shape_type: 'POLYGON' });
+    expect(stored.find((z) => z.name === 'Not yours')?.owner).toBe(email);
+  });
+
+  it('takes a vehicle off the map, or leaves it without a last report', async () => {
+    await control('POST', '/__test/devices/101/unlocated', { neverConnected: true });
+    await control('POST', '/__test/devices/102/no-last-update');
+    const devices = (await get('/api/devices/')).body as Record<string, unknown>[];
+    expect(devices.find((d) => d.id === 101)).toMatchObject({ last_latitude: null, last_longitude: null, last_update: null });
+    const second = devices.find((d) => d.id === 102)!;
+    expect(second.last_update).toBeNull();
+    expect(second.last_latitude).not.toBeNull();
   });
 });

@@ -3,13 +3,15 @@ import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
-import { AppBarHeader } from './AppBarHeader';
 import { routerProvider } from '@/core/routing/routerProvider';
 import { homeLocation } from '@/core/routing/routeTable';
+import { AppBarHeader } from './AppBarHeader';
 
 export interface PageScaffoldProps {
   readonly title: string;
   readonly testID?: string;
+  /** the title bar's actions, at its end */
+  readonly actions?: ReactNode;
   readonly children: ReactNode;
 }
 
@@ -18,7 +20,7 @@ export interface PageScaffoldProps {
  * button and the title, over the body. Back goes to the page below, or to
  * Home when the page was opened with nothing below it.
  */
-export function PageScaffold({ title, testID, children }: PageScaffoldProps) {
+export function PageScaffold({ title, testID, actions, children }: PageScaffoldProps) {
   const theme = useTheme();
   const store = useStore();
   const back = () => {
@@ -31,6 +33,7 @@ export function PageScaffold({ title, testID, children }: PageScaffoldProps) {
       <AppBarHeader>
         <Appbar.BackAction onPress={back} />
         <Appbar.Content title={title} />
+        {actions}
       </AppBarHeader>
       {children}
     </View>

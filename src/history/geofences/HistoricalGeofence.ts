@@ -1,4 +1,6 @@
 import { readInt, readObjectList, readServerTime, readText, type JsonObject } from '@/core/api/jsonRead';
+import type { LatLng } from '@/platform/map/types';
+import { zoneRing } from '../playback/zoneRing';
 import { geofenceShapeTypeFromWire, readGeofenceShape, type GeofencePoint, type GeofenceShapeType } from './Geofence';
 
 /** A span in which a zone was active; `activeTo` is null while it still is. */
@@ -39,5 +41,9 @@ export const HistoricalGeofence = {
       ...readGeofenceShape(json, geofenceShapeTypeFromWire(json.shape_type)),
       periods: readObjectList(json, 'periods', GeofenceActivePeriod.fromJson),
     };
+  },
+  /** The zone's closed ring on the map; none for a polygon under 3 points or a circle without centre or radius. */
+  toRing(zone: HistoricalGeofence): LatLng[] | null {
+    return zoneRing(zone);
   },
 };

@@ -1,6 +1,19 @@
-import { PlaceholderScreen } from '@/core/routing/PlaceholderScreen';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { TabRootAppBar } from '@/core/routing/TabRootAppBar';
+import { HistoryDeviceList } from './HistoryDeviceList';
 
 /** The History tab: the devices whose history can be shown. */
 export function HistoryScreen() {
-  return <PlaceholderScreen title="History" tabRoot />;
+  const theme = useTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="history-screen">
+      <TabRootAppBar title="History" />
+      <HistoryDeviceList />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -23,9 +23,8 @@ function positioned(states: Iterable<VehicleState>): LatLng[] {
   return list;
 }
 
-/** The box around every positioned vehicle (longitudes compared as plain numbers); none without one. */
-export function fleetBounds(states: Iterable<VehicleState>): LatLngBounds | null {
-  const coordinates = positioned(states);
+/** The box around coordinates (longitudes compared as plain numbers); none without one. */
+export function boundsOf(coordinates: readonly LatLng[]): LatLngBounds | null {
   if (coordinates.length === 0) return null;
   let south = Infinity;
   let north = -Infinity;
@@ -48,8 +47,16 @@ export function fitPaddingFor(size: MapSize): number {
   return Math.min(size.width, size.height) > 2 * fleetFitPadding ? fleetFitPadding : 0;
 }
 
-/** Bounds under 0.001 degrees both ways: their centre at zoom 16; otherwise the bounds with the padding of `fitPaddingFor`. */
-export function cameraMoveForBounds(bounds: LatLngBounds, size: MapSize): CameraMove {
+/** The box around every positioned vehicle; none without one. */
+export function fleetBounds(states: Iterable<VehicleState>): LatLngBounds | null {
+  return boundsOf(positioned(states));
+}
+
+/**
+ * Bounds under 0.001 degrees both ways: their centre at zoom 16; otherwise the
+ * bounds with the padding of `fitPaddingFor` (48 when the map's size is not known).
+ */
+export function cameraMoveForBounds(bounds: LatLngBounds, size?: MapSize): CameraMove {
   const { southwest: sw, northeast: ne } = bounds;
   if (Math.abs(ne.latitude - sw.latitude) < tinyFleetSpanDegrees && Math.abs(ne.longitude - sw.longitude) < tinyFleetSpanDegrees) {
     return {
@@ -58,7 +65,7 @@ export function cameraMoveForBounds(bounds: LatLngBounds, size: MapSize): Camera
       zoom: closeZoom,
     };
   }
-  return { kind: 'bounds', bounds, padding: fitPaddingFor(size) };
+  return { kind: 'bounds', bounds, padding: size ? fitPaddingFor(size) : fleetFitPadding };
 }
 
 /**

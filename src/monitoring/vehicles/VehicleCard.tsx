@@ -17,6 +17,7 @@ export interface VehicleCardProps {
 /** Every card has this height, so a list can place cards without measuring them. */
 export const vehicleCardHeight = 88;
 
+
 /** "—" without a speed, else the speed with no decimals and " km/h". */
 export function speedText(speed: number | null): string {
   return speed === null ? '—' : `${speed.toFixed(0)} km/h`;

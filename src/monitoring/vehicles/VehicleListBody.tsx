@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { isScreenVisible, useViewContext } from '@/core/routing/navigationHelpers';
 import { routerProvider } from '@/core/routing/routerProvider';
@@ -9,18 +9,12 @@ import { FleetLoadingPlaceholder } from './FleetLoadingPlaceholder';
 import { deviceListReadyProvider, deviceListStateProvider } from '../fleet/fleetProviders';
 import { NoDevicesPlaceholder } from './NoDevicesPlaceholder';
 import { useConnectionRegained } from '../fleet/useConnectionRegained';
-import { VehicleCard, vehicleCardHeight } from './VehicleCard';
+import { VehicleCardList } from './VehicleCardList';
 import { filteredVehicleStatesProvider, vehicleSearchQueryProvider } from './vehicleSearch';
 import { vehicleFocusRequestProvider } from '../map/vehicleFocusRequestProvider';
 import type { VehicleState } from '../fleet/VehicleState';
 import { vehicleStatesNotifierProvider } from '../fleet/VehicleStatesNotifier';
 
-const keyOf = (vehicle: VehicleState) => String(vehicle.id);
-const layoutOf = (_data: ArrayLike<VehicleState> | null | undefined, index: number) => ({
-  length: vehicleCardHeight,
-  offset: vehicleCardHeight * index,
-  index,
-});
 
 /**
  * The vehicle list's body, in this order: the loading placeholder while the
@@ -48,10 +42,6 @@ export function VehicleListBody() {
     },
     [store],
   );
-  const renderCard = useCallback<ListRenderItem<VehicleState>>(
-    ({ item }) => <VehicleCard vehicle={item} onPress={showOnMap} />,
-    [showOnMap],
-  );
 
   if (!ready) return <FleetLoadingPlaceholder />;
   if (vehicles.length === 0) {
@@ -66,23 +56,9 @@ export function VehicleListBody() {
     if (listKind === 'error') return <StatusMessage.error onRetry={refreshDevices} />;
     return <NoDevicesPlaceholder />;
   }
-  return (
-    <FlatList
-      data={vehicles}
-      keyExtractor={keyOf}
-      renderItem={renderCard}
-      getItemLayout={layoutOf}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={5}
-      contentContainerStyle={styles.list}
-      keyboardShouldPersistTaps="handled"
-      testID="vehicle-list"
-    />
-  );
+  return <VehicleCardList vehicles={vehicles} onPress={showOnMap} testID="vehicle-list" />;
 }
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  list: { paddingVertical: 8 },
 });

@@ -17,7 +17,7 @@ import { annotationLayer, annotationSourceId, defaultSymbolPlacement, type Symbo
 import type { FeatureCollection } from './AnnotationStore';
 import { emptyCollections, NativeMapController, type Collections, type DragHandle, type ImageUris } from './NativeMapController';
 import { styleKey } from './styleKey';
-import { defaultMapViewOptions, type AnnotationKind, type MapStyleSource, type MapViewProps } from './types';
+import { defaultMapViewOptions, type AnnotationKind, type MapStyleSource, type MapViewOptions, type MapViewProps } from './types';
 
 interface ShownStyle {
   readonly source: MapStyleSource | null;
@@ -49,6 +49,23 @@ const DragGrip = memo(function DragGrip({ controller, circleId, longitude, latit
     </ViewAnnotation>
   );
 });
+
+/** The renderer's attribution placement: the corner's two edges at the margins. */
+export function attributionPlacement(
+  corner: MapViewOptions['attributionPosition'],
+  { x, y }: MapViewOptions['attributionMargins'],
+): { top: number; left: number } | { top: number; right: number } | { bottom: number; left: number } | { bottom: number; right: number } {
+  switch (corner) {
+    case 'topLeft':
+      return { top: y, left: x };
+    case 'topRight':
+      return { top: y, right: x };
+    case 'bottomLeft':
+      return { bottom: y, left: x };
+    case 'bottomRight':
+      return { bottom: y, right: x };
+  }
+}
 
 interface AnnotationSourceProps {
   readonly kind: AnnotationKind;
@@ -142,7 +159,7 @@ export const MapView = memo(function MapView(props: MapViewProps) {
       compass={options.compassEnabled}
       logo={options.logoEnabled}
       attribution
-      attributionPosition={{ bottom: 8, right: 8 }}
+      attributionPosition={attributionPlacement(options.attributionPosition, options.attributionMargins)}
       scaleBar={options.scaleBarEnabled}
       touchRotate={options.rotateGesturesEnabled}
       dragPan={options.scrollGesturesEnabled && !circleDragging}

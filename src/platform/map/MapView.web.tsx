@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { debugLog } from '@/platform/logger/logger';
 import { styleKey } from './styleKey';
-import { defaultMapViewOptions, type MapViewCallbacks, type MapViewProps } from './types';
+import { defaultMapViewOptions, type MapViewCallbacks, type MapViewOptions, type MapViewProps } from './types';
 import { loadMapRenderer, WebMapController } from './WebMapController';
 
 /** Maps on the page, for the browser tests and benchmarks. */
@@ -10,6 +10,24 @@ const pageMaps = (): WebMapController[] => {
   g.__orvaneMaps ??= [];
   return g.__orvaneMaps;
 };
+
+const cornerOf = {
+  bottomRight: 'bottom-right',
+  bottomLeft: 'bottom-left',
+  topRight: 'top-right',
+  topLeft: 'top-left',
+} as const;
+
+/** Moves the attribution's corner by the margins beyond the renderer's own (0: where it puts it). */
+function placeAttribution(element: HTMLElement, corner: (typeof cornerOf)[keyof typeof cornerOf], margins: MapViewOptions['attributionMargins']): void {
+  const defaults = defaultMapViewOptions.attributionMargins;
+  if (margins.x === defaults.x && margins.y === defaults.y) return;
+  const box = element.querySelector<HTMLElement>(`.maplibregl-ctrl-${corner}`);
+  if (!box) return;
+  const [vertical, horizontal] = corner.split('-') as ['top' | 'bottom', 'left' | 'right'];
+  box.style[vertical] = `${margins.y - defaults.y}px`;
+  box.style[horizontal] = `${margins.x - defaults.x}px`;
+}
 
 /** The browser's map view over maplibre-gl, loaded when the first map is shown. */
 export function MapView(props: MapViewProps) {
@@ -35,7 +53,9 @@ export function MapView(props: MapViewProps) {
           zoom: initialCamera.zoom,
           bearing: initialCamera.bearing,
           pitch: initialCamera.tilt,
-          attributionControl: { compact: true },
+          attributionControl: false,
+          // tilt off: no gesture, key or control can pitch the map
+          maxPitch: options.tiltGesturesEnabled ? undefined : 0,
           dragRotate: options.rotateGesturesEnabled,
           pitchWithRotate: options.rotateGesturesEnabled,
           touchPitch: options.tiltGesturesEnabled,
@@ -51,6 +71,9 @@ export function MapView(props: MapViewProps) {
           map.touchZoomRotate.disableRotation();
           map.keyboard.disableRotation();
         }
+        const corner = cornerOf[options.attributionPosition];
+        map.addControl(new maplibre.AttributionControl({ compact: true }), corner);
+        placeAttribution(element, corner, options.attributionMargins);
         // the compass turns and tilts the map when dragged; a map that may not turn always faces north and shows none
         if (options.compassEnabled && options.rotateGesturesEnabled) {
           map.addControl(new maplibre.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
@@ -92,7 +115,8 @@ export function MapView(props: MapViewProps) {
     <div
       ref={container}
       data-testid={props.testID}
-      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, background: loadingColor }}
+      // a stacking context of its own: the renderer's controls stay under the views laid over the map
+      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, zIndex: 0, background: loadingColor }}
     />
   );
 }

@@ -54,6 +54,8 @@ export interface MapViewOptions {
   readonly myLocationEnabled: boolean;
   readonly logoEnabled: boolean;
   readonly attributionPosition: 'bottomRight' | 'bottomLeft' | 'topRight' | 'topLeft';
+  /** the attribution button's distance from its corner's two edges, in logical pixels (negative: out of sight) */
+  readonly attributionMargins: { readonly x: number; readonly y: number };
   readonly scaleBarEnabled: boolean;
   /** whether a tap on an annotation also counts as a map click */
   readonly featureTapsTriggerMapClick: boolean;
@@ -75,6 +77,7 @@ export const defaultMapViewOptions: MapViewOptions = Object.freeze({
   myLocationEnabled: false,
   logoEnabled: false,
   attributionPosition: 'bottomRight',
+  attributionMargins: Object.freeze({ x: 8, y: 8 }),
   scaleBarEnabled: false,
   featureTapsTriggerMapClick: false,
   loadingColor: 'transparent',

@@ -1,0 +1,180 @@
+import type { DevBackendContext } from '../context';
+import { body, refuse } from '../control';
+import { HttpError, json, type RequestContext, type Router } from '../router';
+import type { DeviceRecord } from '../store';
+import { addZoneRecord } from './geofences';
+import { logsOf, type RecordedPosition } from './liveLog';
+
+/**
+ * Test controls of the recorded history (test mode only, no auth): a
+ * device's reports set exactly, or made up with a number of points, drives,
+ * stops and gaps; and zones with the periods they were active.
+ */
+
+const MINUTE_MS = 60_000;
+const MAX_POINTS = 500_000;
+
+function deviceOf(ctx: DevBackendContext, rc: RequestContext): DeviceRecord {
+  const device = /^\d{1,9}$/.test(rc.params.id) ? ctx.store.devices.get(Number(rc.params.id)) : undefined;
+  if (!device) throw new HttpError(404, { detail: 'No such device' });
+  return device;
+}
+
+function time(value: unknown, key: string): number {
+  const ms = typeof value === 'string' ? Date.parse(value) : Number.NaN;
+  if (Number.isNaN(ms)) refuse(`${key} must be an ISO-8601 time`);
+  return ms;
+}
+
+function number(value: unknown, key: string, fallback?: number): number {
+  if (value === undefined && fallback !== undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value)) refuse(`${key} must be a number`);
+  return value;
+}
+
+function whole(value: unknown, key: string, fallback: number, max: number): number {
+  if (value === undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) refuse(`${key} must be a whole number from 0 to ${max}`);
+  return value;
+}
+
+/** The reports of a body's `reports`, in time order (reports with one time keep their order). */
+function readReports(list: unknown): RecordedPosition[] {
+  if (!Array.isArray(list)) refuse('reports must be a list');
+  if (list.length > MAX_POINTS) refuse(`at most ${MAX_POINTS} reports`);
+  const reports = list.map((item: unknown, i) => {
+    const r = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
+    return {
+      t: time(r.time, `reports[${i}].time`),
+      lat: number(r.latitude, `reports[${i}].latitude`),
+      lng: number(r.longitude, `reports[${i}].longitude`),
+      speed: number(r.speed, `reports[${i}].speed`, 0),
+      course: Math.trunc(number(r.course, `reports[${i}].course`, 0)),
+    };
+  });
+  return reports.sort((a, b) => a.t - b.t);
+}
+
+export interface GeneratedHistory {
+  readonly reports: RecordedPosition[];
+  readonly end: number;
+}
+
+/**
+ * Drives of `pointsPerDrive` reports `intervalSeconds` apart, zig-zagging 40 m
+ * to each side of their way so that a 20 m simplification keeps every point;
+ * between two drives a stop (reports every 2 minutes) or an unreported gap,
+ * `stops` and `gaps` of them in turn while they last, else a stop.
+ */
+export function generateReports(options: {
+  start: number;
+  drives: number;
+  pointsPerDrive: number;
+  stops: number;
+  gaps: number;
+  intervalSeconds: number;
+  stopMinutes: number;
+  gapMinutes: number;
+  latitude: number;
+  longitude: number;
+}): GeneratedHistory {
+  const reports: RecordedPosition[] = [];
+  let t = options.start;
+  let lat = options.latitude;
+  let lng = options.longitude;
+  let stops = options.stops;
+  let gaps = options.gaps;
+  const forward = 0.0009; // about 100 m a report
+  const side = 0.00036; // about 40 m
+  for (let d = 0; d < options.drives; d++) {
+    const heading = d % 2 === 0 ? 1 : -1;
+    for (let i = 0; i < options.pointsPerDrive; i++) {
+      const zig = i % 2 === 0 ? side : -side;
+      reports.push({ t, lat, lng: lng + zig, speed: 36 + (i % 7), course: heading > 0 ? 0 : 180 });
+      lat += forward * heading;
+      t += options.intervalSeconds * 1000;
+    }
+    if (d === options.drives - 1) break;
+    const gapNext = gaps > 0 && (stops === 0 || (d % 2 === 1));
+    if (gapNext) {
+      gaps--;
+      t += options.gapMinutes * MINUTE_MS;
+    } else {
+      if (stops > 0) stops--;
+      const until = t + options.stopMinutes * MINUTE_MS;
+      for (; t < until; t += 2 * MINUTE_MS) reports.push({ t, lat, lng, speed: 0, course: 0 });
+    }
+  }
+  return { reports, end: reports.length > 0 ? reports[reports.length - 1].t : options.start };
+}
+
+/** Zones with their active periods, for the history of the given devices. */
+function addZone(ctx: DevBackendContext, b: Record<string, unknown>) {
+  const owner = typeof b.email === 'string' ? ctx.store.accountByEmail(b.email) : undefined;
+  if (typeof b.email === 'string' && !owner) throw new HttpError(404, { detail: 'No such account' });
+  const ownerId = owner?.id ?? ctx.store.devices.values().next().value?.ownerId;
+  if (!ownerId) refuse('no account to own the zone');
+  const shapeType = b.shape_type === 'circle' ? 'circle' : b.shape_type === 'polygon' ? 'polygon' : refuse('shape_type must be "polygon" or "circle"');
+  const nullableNumber = (key: string) => (b[key] === undefined || b[key] === null ? null : number(b[key], key));
+  const points = Array.isArray(b.points)
+    ? b.points.map((p: unknown, i) => {
+        const point = (typeof p === 'object' && p !== null ? p : {}) as Record<string, unknown>;
+        return { lat: number(point.lat, `points[${i}].lat`), lng: number(point.lng, `points[${i}].lng`) };
+      })
+    : null;
+  const deviceIds = Array.isArray(b.device_ids) ? b.device_ids.map((id, i) => whole(id, `device_ids[${i}]`, 0, 1e9)) : ctx.store.devicesOf(ownerId).map((d) => d.id);
+  if (!Array.isArray(b.periods)) refuse('periods must be a list');
+  const periods = b.periods.map((p: unknown, i) => {
+    const period = (typeof p === 'object' && p !== null ? p : {}) as Record<string, unknown>;
+    return { from: time(period.active_from, `periods[${i}].active_from`), to: period.active_to == null ? null : time(period.active_to, `periods[${i}].active_to`) };
+  });
+  const zone = addZoneRecord(ctx.store, ctx.settings.now(), {
+    ownerId,
+    name: typeof b.name === 'string' ? b.name : refuse('name must be a text'),
+    description: '',
+    shapeType,
+    centerLatitude: nullableNumber('center_latitude'),
+    centerLongitude: nullableNumber('center_longitude'),
+    radiusMeters: nullableNumber('radius_meters'),
+    points,
+    isActive: periods.some((p) => p.to === null),
+    alertOnEnter: false,
+    alertOnExit: false,
+    deviceIds,
+    periods,
+  });
+  return { id: zone.id };
+}
+
+export function addHistoryControlRoutes(router: Router, ctx: DevBackendContext): void {
+  router.add('POST', '/__test/devices/:id/history', (rc) => {
+    const device = deviceOf(ctx, rc);
+    const reports = readReports(body(rc).reports);
+    logsOf(ctx.store).set(device.id, reports);
+    return json(200, { points: reports.length });
+  });
+
+  router.add('POST', '/__test/devices/:id/history/generate', (rc) => {
+    const device = deviceOf(ctx, rc);
+    const b = body(rc);
+    const drives = whole(b.drives, 'drives', 1, 100_000);
+    const pointsPerDrive = whole(b.pointsPerDrive, 'pointsPerDrive', 50, MAX_POINTS);
+    if (drives * pointsPerDrive > MAX_POINTS) refuse(`at most ${MAX_POINTS} points`);
+    const history = generateReports({
+      start: time(b.start, 'start'),
+      drives,
+      pointsPerDrive,
+      stops: whole(b.stops, 'stops', drives - 1, 100_000),
+      gaps: whole(b.gaps, 'gaps', 0, 100_000),
+      intervalSeconds: whole(b.intervalSeconds, 'intervalSeconds', 10, 3600) || 10,
+      stopMinutes: whole(b.stopMinutes, 'stopMinutes', 20, 10_000),
+      gapMinutes: whole(b.gapMinutes, 'gapMinutes', 30, 10_000),
+      latitude: number(b.latitude, 'latitude', device.latitude ?? -1.95),
+      longitude: number(b.longitude, 'longitude', device.longitude ?? 30.06),
+    });
+    logsOf(ctx.store).set(device.id, history.reports);
+    return json(200, { points: history.reports.length, end: new Date(history.end).toISOString() });
+  });
+
+  router.add('POST', '/__test/zones', (rc) => json(201, addZone(ctx, body(rc))));
+}

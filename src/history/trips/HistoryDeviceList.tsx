@@ -1,0 +1,19 @@
+import { useAtomValue } from 'jotai';
+import { useCallback } from 'react';
+import { usePushOnce } from '@/core/routing/usePushOnce';
+import { DeviceListGate } from '@/monitoring/fleet/DeviceListGate';
+import { vehicleStateListProvider } from '@/monitoring/fleet/fleetProviders';
+import type { VehicleState } from '@/monitoring/fleet/VehicleState';
+import { VehicleCardList } from '@/monitoring/vehicles/VehicleCardList';
+
+/** The fleet by device id; a card opens that device's history. */
+export function HistoryDeviceList() {
+  const vehicles = useAtomValue(vehicleStateListProvider);
+  const push = usePushOnce();
+  const open = useCallback((vehicle: VehicleState) => push(`/history/${vehicle.id}`), [push]);
+  return (
+    <DeviceListGate emptyText="No devices in your fleet yet">
+      <VehicleCardList vehicles={vehicles} onPress={open} testID="history-device-list" />
+    </DeviceListGate>
+  );
+}
