@@ -3,6 +3,8 @@
  * (100 drives of 1,000 points with stops between them) opened, then played
  * at 8x for 10 s: frame times, tasks over 50 ms and the renderer's source
  * updates per frame by source; then the JS heap after each of 10 replays.
+ * Beside it, the frames of the same map panned by a pixel each frame without
+ * playing: what the renderer alone costs per frame here.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { browserHelpers, control, median, p95, type BrowserBench } from './browserBench';
@@ -13,6 +15,9 @@ export interface PeriodPageFigures {
   readonly openMs: number;
   readonly frameMsP50: number;
   readonly frameMsP95: number;
+  /** the same page standing still, with the halo pulsed once a frame by a pan of one pixel: the renderer's own share */
+  readonly stillFrameMsP50: number;
+  readonly stillFrameMsP95: number;
   readonly longTasks: number;
   readonly longestTaskMs: number;
   /** renderer source updates per frame while playing, by source */
@@ -89,6 +94,20 @@ export async function measurePeriodPage(bench: BrowserBench): Promise<PeriodPage
     await sleep(1000);
     await page.evaluate(probeScript);
 
+    const still = (await page.evaluate(`new Promise((resolve) => {
+      const map = globalThis.__orvaneMaps[0].map;
+      const frames = [];
+      let last = performance.now();
+      let n = 0;
+      const step = (now) => {
+        frames.push(now - last);
+        last = now;
+        map.panBy([n % 2 === 0 ? 1 : -1, 0], { duration: 0 });
+        if (++n < 180) requestAnimationFrame(step);
+        else resolve(frames.slice(1));
+      };
+      requestAnimationFrame(step);
+    })`)) as number[];
     await page.getByTestId('playback-speed').click();
     await page.getByTestId('playback-speed-8').click();
     await page.evaluate(() => {
@@ -119,6 +138,8 @@ export async function measurePeriodPage(bench: BrowserBench): Promise<PeriodPage
       openMs,
       frameMsP50: median(probe.frames),
       frameMsP95: p95(probe.frames),
+      stillFrameMsP50: median(still),
+      stillFrameMsP95: p95(still),
       longTasks: probe.tasks.length,
       longestTaskMs: Math.max(0, ...probe.tasks),
       updatesPerFrame,

@@ -32,6 +32,8 @@ export interface TickFigures {
   readonly max: number;
   /** source updates per frame, by kind */
   readonly updatesPerFrame: Readonly<Record<string, number>>;
+  /** the markers' re-projection on one camera move (marker and pinned markers), p95 ms */
+  readonly cameraMoveP95: number;
 }
 
 /** The fake map, counting the source updates instead of keeping them. */
@@ -101,10 +103,25 @@ async function run(naive: boolean, shape: Shape = 'period'): Promise<TickFigures
     times.push(performance.now() - started);
     map.calls.length = 0;
   }
+  const moves: number[] = [];
+  const camera = map.camera!;
+  for (let i = 0; i < 500; i++) {
+    const moved = { ...camera, target: { latitude: camera.target.latitude + i * 1e-5, longitude: camera.target.longitude } };
+    const started = performance.now();
+    session.map.onCameraMove(moved);
+    moves.push(performance.now() - started);
+  }
   const byKind: Record<string, number> = {};
   for (const [kind, n] of Object.entries(map.updates)) byKind[kind] = n / times.length;
   session.dispose();
-  return { ticks: times.length, p50: quantile(times, 0.5), p95: quantile(times, 0.95), max: Math.max(...times), updatesPerFrame: byKind };
+  return {
+    ticks: times.length,
+    p50: quantile(times, 0.5),
+    p95: quantile(times, 0.95),
+    max: Math.max(...times),
+    updatesPerFrame: byKind,
+    cameraMoveP95: quantile(moves, 0.95),
+  };
 }
 
 export async function measurePlaybackTicks(shape: Shape): Promise<{ indexed: TickFigures; naive: TickFigures }> {

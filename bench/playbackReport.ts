@@ -54,6 +54,7 @@ export async function printPlaybackBench(table: Table): Promise<void> {
       ),
     );
     console.log(`\n(target: p95 under 3 ms, one circle update per frame and none of the line; naive / indexed p95: ${(ticks.naive.p95 / ticks.indexed.p95).toFixed(0)} times)`);
+    console.log(`re-projection of the markers on a camera move: p95 ${ms(ticks.indexed.cameraMoveP95)} ms (target under 1 ms)`);
   }
   const sort = measureTripSort();
   console.log(`\n1,000 trips by duration: ${ms(sort.sharedMs)} ms with one instant per sort, ${ms(sort.perComparisonMs)} ms taking the time at every comparison\n`);

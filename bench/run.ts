@@ -149,11 +149,12 @@ async function main(): Promise<void> {
       console.log(`\nPeriod page: ${period.points.toLocaleString('en-US')} points opened, then played at 8x for 10 s, then 10 replays of 1.5 s\n`);
       console.log(
         table(
-          ['open ms', 'frame ms p50/p95', 'tasks over 50 ms', 'longest task ms', 'source updates per frame', 'heap MB first/last'],
+          ['open ms', 'frame ms p50/p95', 'panned, not playing, p50/p95', 'tasks over 50 ms', 'longest task ms', 'source updates per frame', 'heap MB first/last'],
           [
             [
               fixed(period.openMs, 0),
               `${fixed(period.frameMsP50, 1)} / ${fixed(period.frameMsP95, 1)}`,
+              `${fixed(period.stillFrameMsP50, 1)} / ${fixed(period.stillFrameMsP95, 1)}`,
               String(period.longTasks),
               fixed(period.longestTaskMs, 0),
               Object.entries(period.updatesPerFrame).map(([kind, n]) => `${kind} ${fixed(n, 2)}`).join(', ') || 'none',

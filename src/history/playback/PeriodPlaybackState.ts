@@ -10,19 +10,10 @@ export class PeriodPlaybackState {
   fingerprint: string | null = null;
   /** grows with every new period: the map is built anew for it */
   mapGeneration = 0;
-  /** the card is to show the position at the current value once the view has committed */
-  tickPending = false;
 
   constructor(readonly session: PlaybackSession<PlaybackPosition>) {}
 
   /** True when the period is new to the view. */
-  /** Whether the first tick is still to run; asking runs it once. */
-  consumeTick(): boolean {
-    const pending = this.tickPending;
-    this.tickPending = false;
-    return pending;
-  }
-
   take(period: HistoryPeriod): boolean {
     const fingerprint = periodFingerprint(period);
     if (fingerprint === this.fingerprint) return false;
@@ -33,7 +24,6 @@ export class PeriodPlaybackState {
     this.mapGeneration += 1;
     this.session.map.setContent(periodMapContent(period));
     this.session.setSampler((value) => timeline.positionAt(value));
-    this.tickPending = true;
     return true;
   }
 }

@@ -66,7 +66,7 @@ export function PeriodPlaybackView({ deviceId, start, end }: PeriodPlaybackViewP
   if (period !== null) playback.take(period);
   useEffect(() => {
     // the card shows the position at the start before anything plays
-    if (playback.consumeTick()) void session.tick(session.clock.value);
+    if (session.consumeFirstTick()) void session.tick(session.clock.value);
   });
 
   const calloutText = useCallback((key: unknown) => (playback.stops.includes(key as StoppedSegment) ? stopCallout(key as StoppedSegment) : null), [playback]);

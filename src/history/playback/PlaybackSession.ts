@@ -38,6 +38,7 @@ export class PlaybackSession<S extends MarkerSample> {
   private behind = false;
   private disposedFlag = false;
   private started = false;
+  private firstTickPending = false;
   private readonly listeners = new Set<() => void>();
   private readonly disposers: (() => void)[] = [];
 
@@ -103,7 +104,15 @@ export class PlaybackSession<S extends MarkerSample> {
   /** The data has come (or come anew): positions from now on are the sampler's; the duration follows it. */
   setSampler(sampler: (value: number) => S | null): void {
     this.sampler = sampler;
+    this.firstTickPending = true;
     this.clock.durationMs = this.options.durationFor(this.speed);
+  }
+
+  /** Whether the tick for new data is still to run (once the view has committed); asking clears it. */
+  consumeFirstTick(): boolean {
+    const pending = this.firstTickPending;
+    this.firstTickPending = false;
+    return pending;
   }
 
   /** The tick: the sample at the value (always), then the marker there when the map is ready. */

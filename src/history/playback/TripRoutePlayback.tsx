@@ -31,17 +31,8 @@ const emptyGeofences: readonly HistoricalGeofence[] = [];
 class TripPlaybackState {
   track: RouteTrack | null = null;
   route: TripRoute | null = null;
-  /** one tick once the view has committed, so the card shows the start */
-  tickPending = false;
 
   constructor(readonly session: PlaybackSession<RouteSample>) {}
-
-  /** Whether the first tick is still to run; asking runs it once. */
-  consumeTick(): boolean {
-    const pending = this.tickPending;
-    this.tickPending = false;
-    return pending;
-  }
 
   take(route: TripRoute): boolean {
     if (this.track || route.points.length === 0) return false;
@@ -50,7 +41,6 @@ class TripPlaybackState {
     this.route = route;
     this.session.map.setContent(tripMapContent(route));
     this.session.setSampler((value) => track.sampleAt(value));
-    this.tickPending = true;
     return true;
   }
 }
@@ -100,7 +90,7 @@ export function TripRoutePlayback({ trip, end }: TripRoutePlaybackProps) {
   const route = routeValue.kind === 'data' ? routeValue.value : null;
   if (route !== null) playback.take(route);
   useEffect(() => {
-    if (playback.consumeTick()) void session.tick(session.clock.value);
+    if (session.consumeFirstTick()) void session.tick(session.clock.value);
   });
   const calloutText = useCallback((pin: unknown) => (playback.route ? tripEndpointCallout(pin, playback.route) : null), [playback]);
 

@@ -125,6 +125,43 @@ describe('period picker', () => {
     expect(screen.queryAllByText('Not set')).toHaveLength(0);
     expect(shown('Mar 4, 2026')).toBe(true);
   });
+
+  it('opens the calendar on the chosen day, and a dismissal changes nothing', async () => {
+    await open('/history/7');
+    fireEvent.press(screen.getByText('By Period'));
+    await advance(50);
+    fireEvent.press(screen.getByLabelText('Change date'));
+    await advance(300);
+    expect(shown('Save')).toBe(true);
+    fireEvent.press(screen.getByLabelText('Close'));
+    await advance(300);
+    expect(shown('Save')).toBe(false);
+    expect(shown('Mar 4, 2026')).toBe(true);
+  });
+
+  it('sets a custom time from the calendar and the dial, and stops when the page is left with the dial open', async () => {
+    const shell = await open('/history/7');
+    fireEvent.press(screen.getByText('By Period'));
+    await advance(50);
+    fireEvent.press(screen.getByText('Custom range'));
+    await advance(50);
+    fireEvent.press(screen.getByLabelText('Change start'));
+    await advance(300);
+    fireEvent.press(screen.getByText('Save'));
+    await advance(300);
+    // the dial, on the hour and minute of now
+    fireEvent.press(screen.getByText('Ok'));
+    await advance(300);
+    expect(screen.queryAllByText('Not set')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Change end'));
+    await advance(300);
+    fireEvent.press(screen.getByText('Save'));
+    await advance(300);
+    expect(shown('Ok')).toBe(true);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await advance(300);
+    expect(shell.path()).toBe('/history');
+  });
 });
 
 describe('period page', () => {
