@@ -152,6 +152,7 @@ describe('GeofenceEditorController: drawing a polygon', () => {
     await flush(30);
     await editor.closePolygon();
     map.calls.length = 0;
+    map.switchStyle('demo-style-b');
     map.simulateStyleLoad();
     await flush(30);
     expect(map.callsOf('add:circle')).toHaveLength(3);

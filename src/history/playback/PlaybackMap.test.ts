@@ -78,7 +78,9 @@ describe('the drawing pass', () => {
     const h = setUp({ geofences: [zone('A', 3)] });
     h.map.simulateStyleLoad();
     await Promise.resolve();
+    h.map.switchStyle('demo-style-a');
     h.map.simulateStyleLoad();
+    h.map.switchStyle('demo-style-b');
     h.map.simulateStyleLoad();
     await settle(60);
     expect(h.session.map.passCount).toBe(2);
@@ -125,6 +127,7 @@ describe('the drawing pass', () => {
       h.session.map.geofenceOverlay.invalidate();
       const drawing = h.session.map.drawGeofences(zones);
       await jest.advanceTimersByTimeAsync(25);
+      h.map.switchStyle('demo-style-c');
       h.map.simulateStyleLoad();
       await jest.advanceTimersByTimeAsync(2000);
       await drawing;

@@ -2,6 +2,7 @@ import { annotationKinds, type FeatureCollection } from './AnnotationStore';
 import { annotationLayerId, annotationSourceId } from './annotationLayers';
 import { BaseMapController } from './BaseMapController';
 import { cameraForBounds, projectToView, unprojectFromView } from './webMercator';
+import { styleKey } from './styleKey';
 import type {
   AnnotationKind,
   CameraPosition,
@@ -99,6 +100,16 @@ export class FakeMapController extends BaseMapController {
     this.pendingStyleLoads--;
     this.styleReplaced();
     this.callbacks.onStyleLoaded?.();
+  }
+
+  /**
+   * Another style is chosen from outside the code under test (a style menu):
+   * the renderer is asked for it at once, without the call's latency, and
+   * reports its load through `simulateStyleLoad`.
+   */
+  switchStyle(style: MapStyleSource): void {
+    this.appliedStyleKey = styleKey(style);
+    this.loadStyle(style);
   }
 
   simulateStyleError(message: string): void {
