@@ -19,6 +19,8 @@ export async function showContactRequestSheet(
   isMounted: () => boolean = () => true,
 ): Promise<void> {
   contactRequestNotifierProvider(store).reset();
-  const sent = await showDialog<boolean | undefined>((close) => <ContactRequestSheet type={type} title={title} close={close} />);
+  const sent = await showDialog<boolean | undefined>((close) => <ContactRequestSheet type={type} title={title} close={close} />, {
+    kind: 'contact-request',
+  });
   if (sent === true && isMounted()) showSnackBar({ message: contactRequestSentText });
 }

@@ -69,7 +69,7 @@ describe('showPhonePrompt', () => {
     const { store } = signedInStore();
     mountHosts();
     const first = await start(() =>
-      runGatedPrompt(() => showDialog<void>((close) => <Button onPress={() => close()}>Not now</Button>)),
+      runGatedPrompt(() => showDialog<void>((close) => <Button onPress={() => close()}>Not now</Button>, { kind: 'other-prompt' })),
     );
     const prompt = await start(() => showPhonePrompt(store));
     expect(screen.getByText('Not now')).toBeTruthy();
@@ -84,7 +84,7 @@ describe('showPhonePrompt', () => {
   it('is dropped when the user signed out while an earlier prompt was open', async () => {
     const { store, auth } = signedInStore();
     mountHosts();
-    await start(() => runGatedPrompt(() => showDialog<void>((close) => <Button onPress={() => close()}>Not now</Button>)));
+    await start(() => runGatedPrompt(() => showDialog<void>((close) => <Button onPress={() => close()}>Not now</Button>, { kind: 'other-prompt' })));
     const prompt = await start(() => showPhonePrompt(store));
     auth.signOutLocally();
     store.set(currentUserIdProvider, null);

@@ -13,7 +13,7 @@ function mountHost() {
 async function open(): Promise<{ result: Promise<string | undefined> }> {
   let result!: Promise<string | undefined>;
   await act(async () => {
-    result = showBottomSheet<string>((close) => <Button onPress={() => close('sent')}>Send request</Button>);
+    result = showBottomSheet<string>((close) => <Button onPress={() => close('sent')}>Send request</Button>, { kind: 'request' });
   });
   return { result };
 }

@@ -10,6 +10,8 @@ export type ModalRender<R> = (close: (result: R) => void) => ReactNode;
 
 export interface ModalRequest {
   readonly id: number;
+  /** What the request shows: one of a kind is open at a time. */
+  readonly kind: string;
   readonly render: ModalRender<never>;
   /** Whether a tap outside or the system back gesture closes it (with no result). */
   readonly dismissable: boolean;
@@ -19,17 +21,24 @@ export interface ModalRequest {
 
 let nextId = 1;
 
-/** Opens a request on `queue`; the promise gives the result, or undefined when dismissed. */
+/**
+ * Opens a request on `queue`; the promise gives the result, or undefined when
+ * dismissed. While a request of the same kind is open the new one opens
+ * nothing and gives undefined at once: a double tap opens one dialog.
+ */
 export function openModal<R, Q extends ModalRequest = ModalRequest>(
   queue: HostQueue<Q>,
+  kind: string,
   render: ModalRender<R>,
   dismissable: boolean,
   extra?: Omit<Q, keyof ModalRequest>,
 ): Promise<R | undefined> {
+  if (queue.snapshot().some((open) => open.kind === kind)) return Promise.resolve(undefined);
   return new Promise<R | undefined>((resolve) => {
     const request = {
       ...extra,
       id: nextId++,
+      kind,
       render: render as ModalRender<never>,
       dismissable,
       settle: (result) => {

@@ -67,7 +67,7 @@ describe('showConfirmDialog', () => {
     await act(async () => {
       second = showDialog<string>((close) => (
         <PressToClose label="Pick blue" onPress={() => close('blue')} />
-      ));
+      ), { kind: 'colour' });
     });
     // Two modal siblings hide each other from the test renderer's accessibility view.
     const all = { includeHiddenElements: true };
@@ -75,6 +75,39 @@ describe('showConfirmDialog', () => {
     await act(async () => fireEvent.press(screen.getByText('Pick blue', all)));
     await expect(second).resolves.toBe('blue');
     expect(screen.queryByText('Pick blue', all)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Delete')));
+    await expect(first).resolves.toBe(true);
+  });
+});
+
+describe('the dialog host', () => {
+  it('opens one dialog of a kind for a double tap: the second request gets no answer at once, and none after', async () => {
+    mountHost();
+    let first!: Promise<string | undefined>;
+    let second!: Promise<string | undefined>;
+    await act(async () => {
+      first = showDialog<string>((close) => <PressToClose label="Pick red" onPress={() => close('red')} />, { kind: 'colour' });
+      second = showDialog<string>((close) => <PressToClose label="Pick red" onPress={() => close('red')} />, { kind: 'colour' });
+    });
+    await expect(second).resolves.toBeUndefined();
+    expect(screen.getAllByText('Pick red')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByText('Pick red')));
+    await expect(first).resolves.toBe('red');
+
+    // once it closed, the same kind opens again
+    let third!: Promise<string | undefined>;
+    await act(async () => {
+      third = showDialog<string>((close) => <PressToClose label="Pick green" onPress={() => close('green')} />, { kind: 'colour' });
+    });
+    await act(async () => fireEvent.press(screen.getByText('Pick green')));
+    await expect(third).resolves.toBe('green');
+  });
+
+  it('gives false for a second confirmation asked while the first is open', async () => {
+    mountHost();
+    const { answer: first } = await ask();
+    const { answer: second } = await ask();
+    await expect(second).resolves.toBe(false);
     await act(async () => fireEvent.press(screen.getByText('Delete')));
     await expect(first).resolves.toBe(true);
   });
