@@ -136,15 +136,15 @@ describe('editPhoneNumber', () => {
     expect(saved(store)).toEqual([null, null]);
   });
 
-  it('shows no snack bar once the page has gone', async () => {
+  it('reports a failed save also when the account page is no longer shown', async () => {
     const { store, http } = signedInStore();
     http.enqueue(jsonResponse(500, {}));
     mountHosts();
-    const { done } = await start(() => editPhoneNumber(store, null, () => false));
+    const { done } = await start(() => editPhoneNumber(store, null));
     await enter('0788123456');
     await act(async () => {
       await done;
     });
-    expect(screen.queryByText(phoneSaveFailedMessage)).toBeNull();
+    expect(screen.getByText(phoneSaveFailedMessage)).toBeTruthy();
   });
 });

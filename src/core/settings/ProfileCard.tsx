@@ -41,7 +41,7 @@ export function ProfileCard({ view }: { readonly view: ViewContext }) {
         <View style={styles.gap} />
         <PhoneNumberCard
           phoneNumber={profile.phoneNumber}
-          onEdit={(number) => void editPhoneNumber(store, number, view.isCurrentRoute)}
+          onEdit={(number) => void editPhoneNumber(store, number)}
         />
         <View style={styles.gap} />
         <Button
