@@ -10,6 +10,7 @@ import { addPhoneExplanation } from './MobileNumberDialog';
 import { editPhoneNumber, phoneSaveFailedMessage, showPhonePrompt } from './phonePrompt';
 import { mountHosts, sentPhoneNumber, signedInStore, start } from './phoneTestSupport';
 import { runGatedPrompt } from './promptGate';
+import { tapOutsideModal } from '@/core/ui/hostsTestSupport';
 
 let restoreLog: () => void;
 beforeEach(() => (restoreLog = setLogSink(() => {})));
@@ -34,7 +35,7 @@ describe('showPhonePrompt', () => {
     expect(screen.getByText("What's your mobile number?")).toBeTruthy();
     expect(screen.getByText(addPhoneExplanation)).toBeTruthy();
     expect(screen.getByText('Skip')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+    await tapOutsideModal();
     expect(screen.getByText("What's your mobile number?")).toBeTruthy();
     await enter('788 123 456');
     await done;
@@ -114,7 +115,7 @@ describe('editPhoneNumber', () => {
     mountHosts();
     const { done } = await start(() => editPhoneNumber(store, null));
     expect(screen.getByText("What's your mobile number?")).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+    await tapOutsideModal();
     await done;
     expect(screen.queryByText("What's your mobile number?")).toBeNull();
     expect(http.requests).toHaveLength(0);

@@ -35,7 +35,7 @@ export function BottomSheetHost() {
           key={request.id}
           visible
           dismissable={request.dismissable}
-          onDismiss={() => request.settle(undefined)}
+          onDismiss={request.dismiss}
           style={styles.bottom}
           contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface, paddingBottom: bottom }]}
           testID="bottom-sheet"

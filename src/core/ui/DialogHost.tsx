@@ -39,7 +39,7 @@ export function DialogHost() {
           key={request.id}
           visible
           dismissable={request.dismissable}
-          onDismiss={() => request.settle(undefined)}
+          onDismiss={request.dismiss}
           style={request.transparent ? styles.transparent : styles.dialog}
         >
           <ModalContent request={request} />

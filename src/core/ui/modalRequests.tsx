@@ -17,7 +17,16 @@ export interface ModalRequest {
   readonly dismissable: boolean;
   /** Ends the request once; later calls do nothing. */
   readonly settle: (result: unknown) => void;
+  /**
+   * A tap outside or the back gesture: ends the request with no result, but
+   * not while it is still opening (the second tap of the double tap that
+   * opened it would close it again at once).
+   */
+  readonly dismiss: () => void;
 }
+
+/** How long a request counts as opening: its entrance animation, about as long as a double tap. */
+export const modalOpeningMs = 400;
 
 let nextId = 1;
 
@@ -34,6 +43,7 @@ export function openModal<R, Q extends ModalRequest = ModalRequest>(
   extra?: Omit<Q, keyof ModalRequest>,
 ): Promise<R | undefined> {
   if (queue.snapshot().some((open) => open.kind === kind)) return Promise.resolve(undefined);
+  const openedAt = Date.now();
   return new Promise<R | undefined>((resolve) => {
     const request = {
       ...extra,
@@ -43,6 +53,9 @@ export function openModal<R, Q extends ModalRequest = ModalRequest>(
       dismissable,
       settle: (result) => {
         if (queue.remove(request)) resolve(result as R | undefined);
+      },
+      dismiss: () => {
+        if (Date.now() - openedAt >= modalOpeningMs) request.settle(undefined);
       },
     } as Q;
     queue.add(request);

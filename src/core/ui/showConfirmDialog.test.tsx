@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { DialogHost, showDialog } from './DialogHost';
+import { tapOutsideModal } from './hostsTestSupport';
 import { showConfirmDialog } from './showConfirmDialog';
 
 function mountHost() {
@@ -41,14 +42,14 @@ describe('showConfirmDialog', () => {
     screen.unmount();
   });
 
-  it.each<[string, boolean, () => void]>([
-    ['the confirm button', true, () => fireEvent.press(screen.getByText('Delete'))],
-    ['"Cancel"', false, () => fireEvent.press(screen.getByText('Cancel'))],
-    ['a tap outside', false, () => fireEvent.press(screen.getByLabelText('Close modal'))],
+  it.each<[string, boolean, () => Promise<void>]>([
+    ['the confirm button', true, () => act(async () => fireEvent.press(screen.getByText('Delete')))],
+    ['"Cancel"', false, () => act(async () => fireEvent.press(screen.getByText('Cancel')))],
+    ['a tap outside', false, tapOutsideModal],
   ])('closes on %s and completes with %p', async (_name, expected, press) => {
     mountHost();
     const { answer } = await ask();
-    await act(async () => press());
+    await press();
     await expect(answer).resolves.toBe(expected);
     expect(screen.queryByText('Delete vehicle?')).toBeNull();
   });
@@ -81,6 +82,16 @@ describe('showConfirmDialog', () => {
 });
 
 describe('the dialog host', () => {
+  it('keeps a dialog open against a tap outside while it opens (the second tap of a double tap), then lets it close', async () => {
+    mountHost();
+    const { answer } = await ask();
+    await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+    expect(screen.getByText('Delete vehicle?')).toBeTruthy();
+    await tapOutsideModal();
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByText('Delete vehicle?')).toBeNull();
+  });
+
   it('opens one dialog of a kind for a double tap: the second request gets no answer at once, and none after', async () => {
     mountHost();
     let first!: Promise<string | undefined>;
