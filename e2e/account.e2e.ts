@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { baseUrl, browserForFile, control, phonePage, signInThroughApi } from './browser';
+import { baseUrl, browserForFile, control, demoAccount, phonePage, signInThroughApi } from './browser';
 
 const browser = browserForFile();
 
@@ -110,6 +110,39 @@ test('a marker-size change shows in the Map settings preview at once', async () 
   await page.mouse.up();
   await page.waitForFunction(() => window.localStorage.getItem('orvane.secure.orvane_marker_size_multiplier') === '2.5');
   assert.equal(Math.round((await icon.boundingBox())!.width), 52);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a double tap opens one page: "Manage profile", a vehicle card and a settings row each need one Back', async () => {
+  const { page, errors } = await phonePage(browser());
+  await signInThroughApi(page, demoAccount.email, demoAccount.password);
+  await page.goto(`${baseUrl}/home/account`);
+  await page.getByRole('button', { name: 'Manage profile' }).waitFor({ timeout: 20_000 });
+
+  const back = async (to: string) => {
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.waitForURL(`${baseUrl}${to}`, { timeout: 10_000 });
+  };
+
+  await page.getByRole('button', { name: 'Manage profile' }).dblclick();
+  await page.waitForURL(`${baseUrl}/home/account/manage-profile`);
+  await page.waitForTimeout(500);
+  await back('/home/account');
+
+  const card = page.getByRole('button', { name: /Not editable|Make|Model|Plate/ }).first();
+  await card.waitFor({ timeout: 15_000 });
+  await card.dblclick();
+  await page.waitForURL(/\/home\/account\/vehicles\/\d+$/);
+  await page.getByText('Edit Vehicle').waitFor();
+  await page.waitForTimeout(500);
+  await back('/home/account');
+
+  await page.goto(`${baseUrl}/home/settings`);
+  await page.getByText('Map settings').dblclick({ timeout: 20_000 });
+  await page.waitForURL(`${baseUrl}/home/settings/map`);
+  await page.waitForTimeout(500);
+  await back('/home/settings');
   assert.deepEqual(errors, []);
   await page.context().close();
 });
