@@ -19,7 +19,7 @@ export function AccountVehicleTile({ vehicle, onPress, notOnPlan }: AccountVehic
   const theme = useTheme();
   return (
     <Card style={styles.card} mode="elevated">
-      <TouchableRipple onPress={onPress} accessibilityRole="button" borderless style={styles.ripple}>
+      <TouchableRipple onPress={onPress} accessibilityRole="button" borderless style={styles.ripple} testID="account-vehicle-tile">
         <View style={styles.inner}>
           <View style={styles.head}>
             <DeviceStatusDot status={vehicle.status} />

@@ -48,6 +48,7 @@ export function ProfileCard({ view }: { readonly view: ViewContext }) {
           mode="outlined"
           icon="account-cog-outline"
           onPress={() => store.get(routerProvider).push(childLocation(view, 'manage-profile'))}
+          testID="manage-profile-button"
         >
           Manage profile
         </Button>
