@@ -59,8 +59,9 @@ export function bindNavigation(handle: NavigationHandle): void {
   });
 }
 
+/** Only a bound navigation tells when a push has landed; without one no push counts as under way. */
 function pushUnderWay(): boolean {
-  return pushUnderWaySince !== null && Date.now() - pushUnderWaySince < pushPatienceMs;
+  return navigation !== null && pushUnderWaySince !== null && Date.now() - pushUnderWaySince < pushPatienceMs;
 }
 
 function rootState(): NavState | undefined {
