@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { baseUrl, browserForFile, control, phonePage, signInThroughApi } from './browser';
+import { baseUrl, browserForFile, control, demoAccount, phonePage, signInThroughApi } from './browser';
 
 const browser = browserForFile();
 
@@ -110,6 +110,47 @@ test('a marker-size change shows in the Map settings preview at once', async () 
   await page.mouse.up();
   await page.waitForFunction(() => window.localStorage.getItem('orvane.secure.orvane_marker_size_multiplier') === '2.5');
   assert.equal(Math.round((await icon.boundingBox())!.width), 52);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+/**
+ * Two taps that both reach the control before the app has drawn anything in
+ * between (as on a busy phone): two clicks in one task of the page.
+ */
+async function tapTwiceAtOnce(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().waitFor({ timeout: 20_000 });
+  await page.evaluate(`(() => {
+    const target = document.querySelector(${JSON.stringify(selector)});
+    target.click();
+    target.click();
+  })()`);
+}
+
+test('a double tap opens one page: "Manage profile", a vehicle card and a settings row each need one Back', async () => {
+  const { page, errors } = await phonePage(browser());
+  await signInThroughApi(page, demoAccount.email, demoAccount.password);
+  await page.goto(`${baseUrl}/home/account`);
+
+  const back = async (to: string) => {
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.waitForURL(`${baseUrl}${to}`, { timeout: 10_000 });
+  };
+
+  await tapTwiceAtOnce(page, '[data-testid="manage-profile-button"]');
+  await page.waitForURL(`${baseUrl}/home/account/manage-profile`);
+  await back('/home/account');
+
+  await tapTwiceAtOnce(page, '[data-testid="account-vehicle-tile"]');
+  await page.waitForURL(/\/home\/account\/vehicles\/\d+$/);
+  await page.getByText('Edit Vehicle').waitFor();
+  await back('/home/account');
+
+  await page.goto(`${baseUrl}/home/settings`);
+  await tapTwiceAtOnce(page, '[data-testid="settings-entry-map"]');
+  await page.waitForURL(`${baseUrl}/home/settings/map`);
+  await back('/home/settings');
   assert.deepEqual(errors, []);
   await page.context().close();
 });

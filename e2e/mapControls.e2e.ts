@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import { baseUrl, browserForFile, control, demoAccount, firstPositioned, listedDevices, signInThroughApi } from './browser';
+import { baseUrl, browserForFile, control, demoAccount, firstPositioned, listedDevices, phonePage, signInThroughApi } from './browser';
 
 const browser = browserForFile();
 after(() => control('/simulator', { running: true }));
@@ -67,5 +67,39 @@ test('without location access the permission banner shows below the control colu
   const controlsBox = (await page.getByTestId('map-controls').boundingBox())!;
   assert.ok(bannerBox.height > 60, `the banner is ${bannerBox.height} px tall`);
   assert.ok(controlsBox.y + controlsBox.height <= bannerBox.y, `controls end at ${controlsBox.y + controlsBox.height}, the banner starts at ${bannerBox.y}`);
+  await context.close();
+});
+
+test('"Open in Maps" opens the chosen vehicle on the web map in a tab of its own, one chooser for a double tap', async () => {
+  await control('/simulator', { running: false });
+  const { page, errors } = await phonePage(browser());
+  const context = page.context();
+  // the web map itself is not needed here: its page is answered locally
+  await context.route('https://www.openstreetmap.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }));
+  await signInThroughApi(page, demoAccount.email, demoAccount.password);
+  await page.goto(`${baseUrl}/monitoring`);
+  await page.locator('[data-testid^="vehicle-marker-"]').first().waitFor({ timeout: 30_000 });
+  const chosen = firstPositioned(await listedDevices(page));
+
+  // the second tap lands on the opening dialog's barrier, which keeps it open
+  await page.getByRole('button', { name: 'Open in Maps' }).dblclick();
+  const chooser = page.getByTestId('open-in-maps-chooser');
+  await chooser.waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(500);
+  assert.equal(await chooser.count(), 1, 'a double tap opened more than one chooser');
+
+  const opened = context.waitForEvent('page');
+  await chooser.getByRole('button', { name: chosen.name ?? `Device ${chosen.id}`, exact: true }).click();
+  const tab = await opened;
+  await tab.waitForLoadState();
+  const address = new URL(tab.url());
+  assert.equal(`${address.origin}${address.pathname}`, 'https://www.openstreetmap.org/');
+  assert.ok(Math.abs(Number(address.searchParams.get('mlat')) - chosen.last_latitude!) < 0.01, tab.url());
+  assert.ok(Math.abs(Number(address.searchParams.get('mlon')) - chosen.last_longitude!) < 0.01, tab.url());
+  // a tab with the map, never an empty one, and no failure reported
+  assert.equal(await tab.title(), 'map');
+  assert.equal(await page.getByText('Could not open a maps app. Is one installed?').count(), 0);
+  assert.equal(context.pages().length, 2);
+  assert.deepEqual(errors, []);
   await context.close();
 });

@@ -21,5 +21,5 @@ export function alarmResultTexts(result: AlarmToggleResult): ResultDialogTexts {
 /** Shows one arm or disarm outcome until "OK". */
 export async function showAlarmResultDialog(result: AlarmToggleResult): Promise<void> {
   const texts = alarmResultTexts(result);
-  await showDialog<void>((close) => <ResultDialogContent {...texts} close={() => close()} />);
+  await showDialog<void>((close) => <ResultDialogContent {...texts} close={() => close()} />, { kind: `alarm-result:${result.key}` });
 }

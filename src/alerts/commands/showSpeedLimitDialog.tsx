@@ -74,7 +74,7 @@ function SpeedLimitDialogContent({
 export function showSpeedLimitDialog(current: number | null): Promise<SpeedLimitDialogResult | undefined> {
   return showDialog<SpeedLimitDialogResult | undefined>((close) => (
     <SpeedLimitDialogContent current={current} close={close} />
-  ));
+  ), { kind: 'speed-limit' });
 }
 
 const styles = StyleSheet.create({

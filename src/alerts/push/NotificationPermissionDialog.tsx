@@ -36,7 +36,7 @@ export function NotificationPermissionDialog({ close }: NotificationPermissionDi
 
 /** Shows the dialog (a tap outside does not close it); its answer, or undefined when closed without one. */
 export function showNotificationPermissionDialog(): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => <NotificationPermissionDialog close={close} />, { dismissable: false });
+  return showDialog<boolean>((close) => <NotificationPermissionDialog close={close} />, { kind: 'notification-permission', dismissable: false });
 }
 
 const styles = StyleSheet.create({

@@ -11,6 +11,7 @@ import { setLogSink } from '@/platform/logger/logger';
 import { notificationPromptText, notificationPromptTitle } from './NotificationPermissionDialog';
 import { notificationPromptShownKey } from './NotificationStore';
 import { showNotificationPromptIfNeeded } from './showNotificationPromptIfNeeded';
+import { tapOutsideModal } from '@/core/ui/hostsTestSupport';
 
 function setUp() {
   const user = fakeUser();
@@ -43,7 +44,7 @@ describe('showNotificationPromptIfNeeded', () => {
     const { done } = await start(() => showNotificationPromptIfNeeded(store));
     expect(screen.getByText(notificationPromptTitle)).toBeTruthy();
     expect(screen.getByText(notificationPromptText)).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+    await tapOutsideModal();
     expect(screen.getByText(notificationPromptTitle)).toBeTruthy();
 
     await answer('Enable', done);

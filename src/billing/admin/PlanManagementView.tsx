@@ -28,7 +28,7 @@ export function PlanManagementView() {
         close={() => close(undefined)}
         onSubmit={(draft) => (plan === null ? notifier().create(draft) : notifier().update(plan.id, draft))}
       />
-    ));
+    ), { kind: 'plan-editor' });
   };
 
   const toggleActive = (id: number) => {

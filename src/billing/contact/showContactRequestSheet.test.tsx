@@ -9,7 +9,7 @@ import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import { ContactRequestType } from './ContactRequestType';
 import { contactRequestRepositoryProvider } from './contactRequestRepositoryProvider';
 import { showContactRequestSheet } from './showContactRequestSheet';
-import { renderHosts } from '@/core/ui/hostsTestSupport';
+import { renderHosts, tapOutsideModal } from '@/core/ui/hostsTestSupport';
 
 const failureLine = "Couldn't send your request. Check your connection and try again.";
 const sentText = "Request sent — we'll be in touch soon.";
@@ -98,7 +98,7 @@ describe('showContactRequestSheet', () => {
     await press('Send');
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
     expect(screen.getByTestId('contact-request-sending')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+    await tapOutsideModal();
     await act(() => done);
     answer.resolve(jsonResponse(201, {}));
     await act(() => settle());

@@ -20,6 +20,7 @@ export async function showContactRequestSheet(
 ): Promise<void> {
   contactRequestNotifierProvider(store).reset();
   const sent = await showDialog<boolean | undefined>((close) => <ContactRequestSheet type={type} title={title} close={close} />, {
+    kind: 'contact-request',
     wide: true,
   });
   if (sent === true && isMounted()) showSnackBar({ message: contactRequestSentText });

@@ -72,7 +72,7 @@ function CountryPickerContent({ close }: { close: (code: CountryCode | undefined
 
 /** Lets the user choose a country; undefined when closed without a choice. */
 export function showCountryPicker(): Promise<CountryCode | undefined> {
-  return showDialog<CountryCode | undefined>((close) => <CountryPickerContent close={close} />);
+  return showDialog<CountryCode | undefined>((close) => <CountryPickerContent close={close} />, { kind: 'country-picker' });
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addPhoneExplanation, showMobileNumberDialog } from './MobileNumberDialog';
 import { mountHosts, start } from './phoneTestSupport';
+import { tapOutsideModal } from '@/core/ui/hostsTestSupport';
 
 const field = () => screen.getByLabelText('Phone number');
 
@@ -107,7 +108,7 @@ describe('MobileNumberDialog', () => {
     const { done } = await open(null, dismissable);
     const settled = jest.fn();
     void done.then(settled);
-    await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+    await tapOutsideModal();
     if (dismissable) {
       expect(settled).toHaveBeenCalledWith(undefined);
       expect(screen.queryByText("What's your mobile number?")).toBeNull();

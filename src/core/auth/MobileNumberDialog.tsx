@@ -117,6 +117,7 @@ export function showMobileNumberDialog(
   options: MobileNumberDialogOptions,
 ): Promise<string | undefined> {
   return showDialog<string | undefined>((close) => <MobileNumberDialog phoneNumber={phoneNumber} close={close} />, {
+    kind: 'mobile-number',
     dismissable: options.dismissable,
   });
 }

@@ -10,6 +10,7 @@ import { addPhoneExplanation } from './MobileNumberDialog';
 import { editPhoneNumber, phoneSaveFailedMessage, showPhonePrompt } from './phonePrompt';
 import { mountHosts, sentPhoneNumber, signedInStore, start } from './phoneTestSupport';
 import { runGatedPrompt } from './promptGate';
+import { tapOutsideModal } from '@/core/ui/hostsTestSupport';
 
 let restoreLog: () => void;
 beforeEach(() => (restoreLog = setLogSink(() => {})));
@@ -34,7 +35,7 @@ describe('showPhonePrompt', () => {
     expect(screen.getByText("What's your mobile number?")).toBeTruthy();
     expect(screen.getByText(addPhoneExplanation)).toBeTruthy();
     expect(screen.getByText('Skip')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+    await tapOutsideModal();
     expect(screen.getByText("What's your mobile number?")).toBeTruthy();
     await enter('788 123 456');
     await done;
@@ -69,7 +70,7 @@ describe('showPhonePrompt', () => {
     const { store } = signedInStore();
     mountHosts();
     const first = await start(() =>
-      runGatedPrompt(() => showDialog<void>((close) => <Button onPress={() => close()}>Not now</Button>)),
+      runGatedPrompt(() => showDialog<void>((close) => <Button onPress={() => close()}>Not now</Button>, { kind: 'other-prompt' })),
     );
     const prompt = await start(() => showPhonePrompt(store));
     expect(screen.getByText('Not now')).toBeTruthy();
@@ -84,7 +85,7 @@ describe('showPhonePrompt', () => {
   it('is dropped when the user signed out while an earlier prompt was open', async () => {
     const { store, auth } = signedInStore();
     mountHosts();
-    await start(() => runGatedPrompt(() => showDialog<void>((close) => <Button onPress={() => close()}>Not now</Button>)));
+    await start(() => runGatedPrompt(() => showDialog<void>((close) => <Button onPress={() => close()}>Not now</Button>, { kind: 'other-prompt' })));
     const prompt = await start(() => showPhonePrompt(store));
     auth.signOutLocally();
     store.set(currentUserIdProvider, null);
@@ -114,7 +115,7 @@ describe('editPhoneNumber', () => {
     mountHosts();
     const { done } = await start(() => editPhoneNumber(store, null));
     expect(screen.getByText("What's your mobile number?")).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+    await tapOutsideModal();
     await done;
     expect(screen.queryByText("What's your mobile number?")).toBeNull();
     expect(http.requests).toHaveLength(0);
@@ -136,15 +137,15 @@ describe('editPhoneNumber', () => {
     expect(saved(store)).toEqual([null, null]);
   });
 
-  it('shows no snack bar once the page has gone', async () => {
+  it('reports a failed save also when the account page is no longer shown', async () => {
     const { store, http } = signedInStore();
     http.enqueue(jsonResponse(500, {}));
     mountHosts();
-    const { done } = await start(() => editPhoneNumber(store, null, () => false));
+    const { done } = await start(() => editPhoneNumber(store, null));
     await enter('0788123456');
     await act(async () => {
       await done;
     });
-    expect(screen.queryByText(phoneSaveFailedMessage)).toBeNull();
+    expect(screen.getByText(phoneSaveFailedMessage)).toBeTruthy();
   });
 });

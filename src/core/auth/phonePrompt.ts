@@ -41,23 +41,23 @@ export async function showPhonePrompt(store: Store): Promise<void> {
   if (!saved) debugLog('showPhonePrompt: the phone number was not saved');
 }
 
+/** Shown when the number dialog itself could not be loaded (nothing was asked, so nothing failed to save). */
+export const phoneDialogFailedMessage = 'Something went wrong. Please try again.';
+
 /**
  * The account screen's add or edit action: asks with the current number (or
- * none), saves a non-empty answer, and reports a failed save while the page
- * is still shown.
+ * none) and saves a non-empty answer. A failed save is always reported in
+ * its snack bar, also when the user has left the page meanwhile: the number
+ * they entered was not kept. A dialog that could not be loaded says so.
  */
-export async function editPhoneNumber(
-  store: Store,
-  phoneNumber: string | null,
-  isPageShown: () => boolean = () => true,
-): Promise<void> {
+export async function editPhoneNumber(store: Store, phoneNumber: string | null): Promise<void> {
   const dialog = await mobileNumberDialog();
   if (!dialog) {
-    if (isPageShown()) showSnackBar({ message: phoneSaveFailedMessage });
+    showSnackBar({ message: phoneDialogFailedMessage });
     return;
   }
   const answer = await dialog.showMobileNumberDialog(phoneNumber, { dismissable: true });
   if (!answer) return;
   const saved = await savePhoneNumber(store, answer);
-  if (!saved && isPageShown()) showSnackBar({ message: phoneSaveFailedMessage });
+  if (!saved) showSnackBar({ message: phoneSaveFailedMessage });
 }

@@ -177,16 +177,34 @@ export function planGo(root: NavState, location: string, options: GoOptions = {}
 /** The table location of the page shown now, or undefined. */
 function shownLocation(root: NavState): RouteLocation | undefined {
   const tab = focusedTab(root);
+  const route = focusedPage(root);
+  if (!route) return undefined;
+  const name = route.name;
+  return routeLocations.find((location) => location.tab === tab && navigatorRouteName(location) === name);
+}
+
+/** The page shown now: the focused route of the innermost navigator. */
+function focusedPage(root: NavState): NavRoute | undefined {
   let state: NavState | undefined = root;
   let route: NavRoute | undefined;
-  // down to the innermost navigator: its focused route is the page
   while (state) {
     route = focusedRoute(state);
     state = route?.state;
   }
-  if (!route) return undefined;
-  const name = route.name;
-  return routeLocations.find((location) => location.tab === tab && navigatorRouteName(location) === name);
+  return route;
+}
+
+/**
+ * Whether the page shown now is the location itself: its table location in
+ * its tab, with the same parameters and query. Pushing it again would only
+ * put a second copy of the page on top.
+ */
+export function showsOnTop(root: NavState, location: string): boolean {
+  const match = matchLocation(locationPath(location));
+  if (match === null || focusedTab(root) !== match.location.tab || shownLocation(root) !== match.location) return false;
+  const expected = { ...ownParams(match.location, match.params), ...queryParams(location) };
+  const shown = Object.fromEntries(Object.entries(focusedPage(root)?.params ?? {}).filter(([, value]) => value !== undefined));
+  return sameParams(expected, shown);
 }
 
 /** Whether the page shown now is of that table location. */

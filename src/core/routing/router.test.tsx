@@ -276,6 +276,48 @@ describe('the app router', () => {
     expect(screen.getByText('TripScreen {"deviceId":5,"tripId":9}')).toBeTruthy();
   });
 
+  it('opens one page for a double tap: a push while another is under way, or of the page on top, is ignored', async () => {
+    const { router } = mount({ signedIn: true, role: UserRole.user });
+    await settle();
+    // two taps before the first push has reached the navigation
+    act(() => {
+      appRouter.push('/home/account');
+      appRouter.push('/home/account');
+    });
+    await settle();
+    expect(tabStacks(router.getRouterState()).home).toEqual(['index', 'account/index']);
+    // a later tap on the same entry: its page is on top already
+    act(() => appRouter.push('/home/account'));
+    await settle();
+    expect(tabStacks(router.getRouterState()).home).toEqual(['index', 'account/index']);
+
+    // a tap on another entry while a push runs is a double tap too; once it landed, the next one goes
+    act(() => {
+      appRouter.push('/home/account/vehicles/3');
+      appRouter.push('/home/account/manage-profile');
+    });
+    await settle();
+    expect(router.getPathname()).toBe('/home/account/vehicles/3');
+    // the same page of another vehicle is another location
+    act(() => appRouter.push('/home/account/vehicles/4'));
+    await settle();
+    expect(tabStacks(router.getRouterState()).home).toEqual([
+      'index',
+      'account/index',
+      'account/vehicles/[vehicleId]',
+      'account/vehicles/[vehicleId]',
+    ]);
+    expect(screen.getByText('EditVehicleScreen {"vehicleId":4}')).toBeTruthy();
+
+    // back, and the page can be opened again
+    act(() => appRouter.pop());
+    act(() => appRouter.pop());
+    await settle();
+    act(() => appRouter.push('/home/account/vehicles/3'));
+    await settle();
+    expect(router.getPathname()).toBe('/home/account/vehicles/3');
+  });
+
   it.each([
     ['/home/account/vehicles/abc'],
     ['/history/12abc'],

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { atom } from 'jotai';
 import { debugLog } from '@/platform/logger/logger';
-import { focusedTab, planGo, showsLocation, withLaunchStack, type GoOptions, type NavState } from './navigationState';
+import { focusedTab, planGo, showsLocation, showsOnTop, withLaunchStack, type GoOptions, type NavState } from './navigationState';
 import { locationPath, matchLocation } from './routeTable';
 
 /** The app's navigation operations. */
@@ -11,7 +11,11 @@ export interface AppRouter {
    * root below it) or of the root navigator; the other tabs keep theirs.
    */
   go(location: string): void;
-  /** Adds the location's page on top of its stack. */
+  /**
+   * Adds the location's page on top of its stack. A push of the location
+   * shown on top, or one while an earlier push is still under way (a double
+   * tap), is ignored.
+   */
   push(location: string): void;
   /** Takes the top page off. */
   pop(): void;
@@ -25,13 +29,39 @@ export interface NavigationHandle {
   getRootState(): unknown;
   resetRoot(state: never): void;
   dispatch(action: never): void;
+  /** Calls the listener after every change of the navigation state; gives its removal. */
+  addListener(event: 'state', listener: () => void): () => void;
 }
 
 let navigation: NavigationHandle | null = null;
+let stopListening: (() => void) | null = null;
+
+/**
+ * How long a push counts as under way when the navigation never moves (a
+ * location the navigation does not take): after that the next push goes.
+ */
+export const pushPatienceMs = 1000;
+
+/**
+ * A push is under way from its call until the navigation's next change of
+ * state (the router queues it for the next render), or `pushPatienceMs`.
+ */
+let pushUnderWaySince: number | null = null;
 
 /** Hands the router the navigation container; the root app does this as it renders. */
 export function bindNavigation(handle: NavigationHandle): void {
+  if (navigation === handle) return;
+  stopListening?.();
   navigation = handle;
+  pushUnderWaySince = null;
+  stopListening = handle.addListener('state', () => {
+    pushUnderWaySince = null;
+  });
+}
+
+/** Only a bound navigation tells when a push has landed; without one no push counts as under way. */
+function pushUnderWay(): boolean {
+  return navigation !== null && pushUnderWaySince !== null && Date.now() - pushUnderWaySince < pushPatienceMs;
 }
 
 function rootState(): NavState | undefined {
@@ -61,8 +91,13 @@ export const appRouter: AppRouter = {
   go: (location) => goTo(location, {}),
   redirect: (location) => goTo(location, { dropCurrent: true }),
   push(location) {
-    const target = matchLocation(locationPath(location))?.location.tab ?? null;
     const root = rootState();
+    if (pushUnderWay() || (root && showsOnTop(root, location))) {
+      debugLog(`router: push ${locationPath(location)} ignored (already shown or another push under way)`);
+      return;
+    }
+    pushUnderWaySince = Date.now();
+    const target = matchLocation(locationPath(location))?.location.tab ?? null;
     const current = root ? focusedTab(root) : null;
     // into another tab: that tab's root stays below the new page
     router.push(location, target !== null && target !== current ? { withAnchor: true } : undefined);

@@ -46,8 +46,12 @@ describe('the plan coverage', () => {
     ['a plan that expired yesterday', false, plan('2026-06-09T12:00:00Z', [1, 2]), null],
     ['a plan without an expiry', false, plan(null, [1, 2]), null],
     ['no plan', false, asyncData(null), null],
-    ['a status still loading', false, asyncLoading(plan('2026-07-01T00:00:00Z', [1])), null],
+    ['a status loading for the first time', false, asyncLoading<PlanCoverage | null>(), null],
+    // the marks stay while a loaded status reloads
+    ['an active plan reloading', false, asyncLoading(plan('2026-07-01T00:00:00Z', [1])), [1]],
     ['a failed status', false, asyncError(new Error('offline')), null],
+    ['a reload after a failure', false, asyncLoading(asyncError<PlanCoverage | null>(new Error('offline'), plan('2026-07-01T00:00:00Z', [1]))), null],
+    ['a failed reload of an active plan', false, asyncError(new Error('offline'), plan('2026-07-01T00:00:00Z', [1])), null],
     ['an administrator', true, plan('2026-07-01T00:00:00Z', [1, 2]), null],
     ['no status at all', false, null, null],
   ])('with %s', (_case, isAdmin, billing, covered) => {
@@ -102,13 +106,25 @@ describe('the vehicle section', () => {
     expect(calls.add).toBe(1);
   });
 
-  it('shows the owner only when there is one, and a dash for what is missing', () => {
-    mount({ vehicles: asyncData([vehicle(1, { ownerName: 'Ama Owner', make: 'Toyota' }), vehicle(2)]) });
-    const [first, second] = screen.getAllByRole('button').filter((b) => within(b).queryByText(/^Car /));
+  it('shows the owner only when there is one, and a dash for a missing or empty make, model or plate', () => {
+    mount({
+      vehicles: asyncData([vehicle(1, { ownerName: 'Ama Owner', make: 'Toyota' }), vehicle(2), vehicle(3, { make: '', model: '', plate: '' })]),
+    });
+    const [first, second, third] = screen.getAllByRole('button').filter((b) => within(b).queryByText(/^Car /));
     expect(within(first).getByText('Ama Owner')).toBeTruthy();
     expect(within(first).getByText('Toyota')).toBeTruthy();
     expect(within(second).queryByText('Owner')).toBeNull();
     expect(within(second).getAllByText('—')).toHaveLength(3);
+    expect(within(third).getAllByText('—')).toHaveLength(3);
+  });
+
+  it("lays the card's facts out as the vehicle detail rows: small label, medium value", () => {
+    mount({ vehicles: asyncData([vehicle(1, { ownerName: 'Ama Owner', make: 'Toyota' })]) });
+    const styleOf = (text: string) => Object.assign({}, ...[screen.getByText(text).props.style].flat(Infinity).filter(Boolean));
+    for (const label of ['Owner', 'Make', 'Model', 'Plate']) {
+      expect(styleOf(label).fontSize).toBe(lightTheme.fonts.bodySmall.fontSize);
+    }
+    expect(styleOf('Toyota').fontSize).toBe(lightTheme.fonts.bodyMedium.fontSize);
   });
 
   it.each([

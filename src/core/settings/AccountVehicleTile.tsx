@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
-import { LabelValueRow } from '@/core/ui/LabelValueRow';
 import type { Vehicle } from '@/monitoring/vehicles/Vehicle';
+import { detailValue, VehicleDetailRow } from '@/monitoring/vehicles/VehicleDetailRow';
 import { DeviceStatusDot } from './DeviceStatusDot';
 
 /** What a vehicle card shows: one of the user's vehicles. */
@@ -14,14 +14,12 @@ export interface AccountVehicleTileProps {
   readonly notOnPlan: boolean;
 }
 
-const orDash = (value: string | null) => value ?? '—';
-
 /** One vehicle card of the account screen; the whole card opens the vehicle. */
 export function AccountVehicleTile({ vehicle, onPress, notOnPlan }: AccountVehicleTileProps) {
   const theme = useTheme();
   return (
     <Card style={styles.card} mode="elevated">
-      <TouchableRipple onPress={onPress} accessibilityRole="button" borderless style={styles.ripple}>
+      <TouchableRipple onPress={onPress} accessibilityRole="button" borderless style={styles.ripple} testID="account-vehicle-tile">
         <View style={styles.inner}>
           <View style={styles.head}>
             <DeviceStatusDot status={vehicle.status} />
@@ -36,10 +34,10 @@ export function AccountVehicleTile({ vehicle, onPress, notOnPlan }: AccountVehic
             <Icon source="chevron-right" size={24} />
           </View>
           <Divider style={styles.divider} />
-          {vehicle.ownerName ? <LabelValueRow label="Owner" value={vehicle.ownerName} /> : null}
-          <LabelValueRow label="Make" value={orDash(vehicle.make)} />
-          <LabelValueRow label="Model" value={orDash(vehicle.model)} />
-          <LabelValueRow label="Plate" value={orDash(vehicle.plate)} />
+          {vehicle.ownerName ? <VehicleDetailRow label="Owner" value={vehicle.ownerName} /> : null}
+          <VehicleDetailRow label="Make" value={detailValue(vehicle.make)} />
+          <VehicleDetailRow label="Model" value={detailValue(vehicle.model)} />
+          <VehicleDetailRow label="Plate" value={detailValue(vehicle.plate)} />
         </View>
       </TouchableRipple>
     </Card>

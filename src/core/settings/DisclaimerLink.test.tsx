@@ -4,6 +4,7 @@ import { lightTheme } from '@/core/app/buildAppTheme';
 import { DialogHost } from '@/core/ui/DialogHost';
 import { DisclaimerLink } from './DisclaimerLink';
 import { disclaimerText } from './showDisclaimerDialog';
+import { tapOutsideModal } from '@/core/ui/hostsTestSupport';
 
 function mount() {
   render(
@@ -15,15 +16,15 @@ function mount() {
 }
 
 describe('DisclaimerLink', () => {
-  it.each<[string, () => void]>([
-    ['"OK"', () => fireEvent.press(screen.getByText('OK'))],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+  it.each<[string, () => Promise<void>]>([
+    ['"OK"', () => act(async () => fireEvent.press(screen.getByText('OK')))],
+    ['a tap outside', tapOutsideModal],
   ])('opens the disclaimer, which %s closes', async (_case, close) => {
     mount();
     await act(async () => fireEvent.press(screen.getByText('Disclaimer')));
     expect(screen.getByText(disclaimerText)).toBeTruthy();
     expect(disclaimerText).toBe('Location data may be delayed. In an emergency, contact local authorities directly.');
-    await act(async () => close());
+    await close();
     expect(screen.queryByText(disclaimerText)).toBeNull();
   });
 });

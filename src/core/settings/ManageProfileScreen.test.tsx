@@ -30,3 +30,49 @@ describe('the Manage Profile page', () => {
     expect(screen.getByText('First name is too long.')).toBeTruthy();
   });
 });
+
+// The kit's profile view as the real one is: a native view of flex 1 (it has no height of its
+// own), whose own dismiss button sends a "dismissed" event that calls onDismiss.
+jest.mock('@clerk/expo/native', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- a module factory may not use the file's imports */
+  const { createElement } = require('react');
+  const { Pressable, Text, View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    UserProfileView: ({ style, onDismiss, isDismissible = true }: { style?: object; onDismiss?: () => void; isDismissible?: boolean }) =>
+      createElement(
+        View,
+        { style: [{ flex: 1, justifyContent: 'center', alignItems: 'center' }, style], testID: 'kit-profile-view' },
+        isDismissible ? createElement(Pressable, { onPress: () => onDismiss?.() }, createElement(Text, null, 'Dismiss')) : null,
+      ),
+  };
+});
+
+describe('the Manage Profile page with the hosted identity service', () => {
+  const identity = process.env.EXPO_PUBLIC_IDENTITY;
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_IDENTITY = 'clerk';
+  });
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_IDENTITY = identity;
+  });
+
+  it("gives the kit's full-height view the whole page, outside any scrolling frame, and its dismiss goes back", () => {
+    const page = mount();
+    expect(screen.getByText('Manage Profile')).toBeTruthy();
+    // from the kit's view up to the page, every frame stretches (flex 1) and none scrolls
+    let node = screen.getByTestId('kit-profile-view').parent;
+    while (node && node.props.testID !== 'manage-profile-screen') {
+      if (typeof node.type === 'string') {
+        expect(node.type).not.toMatch(/ScrollView/);
+        const style = Object.assign({}, ...[node.props.style].flat(Infinity).filter(Boolean));
+        expect(style.flex).toBe(1);
+      }
+      node = node.parent;
+    }
+    expect(node).not.toBeNull();
+    fireEvent.press(screen.getByText('Dismiss'));
+    // nothing below it in this test's stack: back goes home
+    expect(page.pushed).toEqual(['/home']);
+  });
+});

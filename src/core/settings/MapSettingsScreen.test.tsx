@@ -23,10 +23,10 @@ import { mountPage } from './settingsTestSupport';
 async function mountSettings(options: { stored?: Record<string, string>; vehicles?: VehicleState[]; chosenDeviceId?: number | null } = {}) {
   const container = createTestContainer({ secureValues: options.stored ?? {} });
   seedVehicleStates(container.store, options.vehicles ?? []);
+  container.store.set(settingsDeviceIdProvider, options.chosenDeviceId ?? null);
   const colours: number[] = [];
   const View = () => (
     <MapSettingsView
-      chosenDeviceId={options.chosenDeviceId}
       haloColourOf={(n) => {
         colours.push(n);
         return `#00000${n % 10}`;
@@ -147,7 +147,7 @@ describe('the Map settings page', () => {
     ['no vehicles', [], null, 0],
     ['no device chosen', [4, 9], null, 4],
     ['a chosen device', [4, 9], 9, 9],
-    ['a chosen device no longer in the fleet', [4, 9], 12, 0],
+    ['a chosen device no longer in the fleet: the first vehicle', [4, 9], 12, 4],
   ])('colours the halo by the vehicle with %s', async (_case, ids, chosenDeviceId, index) => {
     const page = await mountSettings({ vehicles: ids.map((id) => new VehicleState({ id })), chosenDeviceId });
     expect(page.lastColourIndex()).toBe(index);
@@ -160,7 +160,7 @@ describe("the Map settings page's icon row", () => {
   it.each<[string, number | null, string | null]>([
     ['the first vehicle while none is chosen', null, 'Icon for Hilux'],
     ['the chosen vehicle', 9, 'Icon for Device 9'],
-    ['no vehicle when the chosen one has left the fleet', 12, null],
+    ['the first vehicle when the chosen one has left the fleet, as Device settings does', 12, 'Icon for Hilux'],
   ])('speaks of %s', async (_case, chosenDeviceId, text) => {
     await mountSettings({ vehicles: fleet(), chosenDeviceId });
     if (text === null) expect(screen.queryByText(/^Icon for/)).toBeNull();

@@ -3,12 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { useMountedRef } from '@/core/ui/useMountedRef';
 import { changeVehicleMarkerIcon } from '@/monitoring/sheet/changeVehicleMarkerIcon';
-import { vehicleStateListProvider } from '@/monitoring/fleet/fleetProviders';
 import { MapStyleMenu } from '@/monitoring/map/MapStyleMenu';
 import { MarkerIconImage } from '@/monitoring/map/MarkerIconImage';
 import { showMarkerIconPicker } from '@/monitoring/sheet/MarkerIconPicker';
 import { MarkerIconType } from '@/monitoring/fleet/MarkerIconType';
-import { settingsDeviceIdProvider } from '@/monitoring/vehicles/settingsDeviceIdProvider';
+import { settingsVehicleProvider } from '@/monitoring/vehicles/settingsDeviceIdProvider';
 import { colorToHex, vehicleColorForIndex } from '@/monitoring/map/vehicleColor';
 import type { VehicleState } from '@/monitoring/fleet/VehicleState';
 import { MarkerSizePreview, type MarkerIconView } from './MarkerSizePreview';
@@ -29,8 +28,6 @@ export const stopIconSizeGrid: SliderGrid = { ...stopIconSizeRange, divisions };
 export const haloSizeGrid: SliderGrid = { ...markerHaloSizeRange, divisions };
 
 export interface MapSettingsViewProps {
-  /** The device chosen on the Device settings page; the fleet's first vehicle while none is chosen. */
-  readonly chosenDeviceId?: number | null;
   /** The colour of vehicle n's halo. */
   readonly haloColourOf?: (index: number) => string;
   /** The painted vehicle icon for the preview. */
@@ -86,11 +83,16 @@ function VehicleIconRow({ vehicle, IconImage }: IconRowProps) {
   );
 }
 
-/** The map display preferences with a live preview of a marker. */
-export function MapSettingsView({ chosenDeviceId = null, haloColourOf, IconImage }: MapSettingsViewProps) {
+/**
+ * The map display preferences with a live preview of a marker, for the
+ * vehicle the settings pages speak of: the one chosen on the Device settings
+ * page, or the fleet's first while none is chosen or the chosen one has left
+ * the fleet.
+ */
+export function MapSettingsView({ haloColourOf, IconImage }: MapSettingsViewProps) {
   const store = useStore();
   const theme = useTheme();
-  const vehicles = useAtomValue(vehicleStateListProvider);
+  const vehicle = useAtomValue(settingsVehicleProvider);
   const mapStyle = useAtomValue(mapStyleProvider);
   const markerSize = useAtomValue(markerSizeProvider);
   const stopIconSize = useAtomValue(stopIconSizeProvider);
@@ -98,8 +100,6 @@ export function MapSettingsView({ chosenDeviceId = null, haloColourOf, IconImage
   const instantSpeed = useAtomValue(instantSpeedVisibleProvider);
   const showDistance = useAtomValue(showDistanceToVehiclesProvider);
 
-  const vehicleId = chosenDeviceId ?? vehicles[0]?.id ?? null;
-  const vehicle = vehicleId === null ? undefined : vehicles.find((v) => v.id === vehicleId);
   const colourIndex = vehicle?.id ?? 0;
 
   return (
@@ -176,10 +176,9 @@ const haloColourOfVehicle = (index: number) => colorToHex(vehicleColorForIndex(i
 
 /** The map display settings, for the device chosen on the Device settings page. */
 export function MapSettingsScreen() {
-  const chosenDeviceId = useAtomValue(settingsDeviceIdProvider);
   return (
     <SettingsPage title="Map settings" testID="map-settings-screen">
-      <MapSettingsView chosenDeviceId={chosenDeviceId} haloColourOf={haloColourOfVehicle} IconImage={PaintedPreviewIcon} />
+      <MapSettingsView haloColourOf={haloColourOfVehicle} IconImage={PaintedPreviewIcon} />
     </SettingsPage>
   );
 }

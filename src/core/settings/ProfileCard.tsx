@@ -41,13 +41,14 @@ export function ProfileCard({ view }: { readonly view: ViewContext }) {
         <View style={styles.gap} />
         <PhoneNumberCard
           phoneNumber={profile.phoneNumber}
-          onEdit={(number) => void editPhoneNumber(store, number, view.isCurrentRoute)}
+          onEdit={(number) => void editPhoneNumber(store, number)}
         />
         <View style={styles.gap} />
         <Button
           mode="outlined"
           icon="account-cog-outline"
           onPress={() => store.get(routerProvider).push(childLocation(view, 'manage-profile'))}
+          testID="manage-profile-button"
         >
           Manage profile
         </Button>

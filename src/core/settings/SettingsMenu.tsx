@@ -41,6 +41,7 @@ export function SettingsMenu() {
           left={(props) => <List.Icon {...props} icon={item.icon} />}
           right={chevron}
           onPress={() => push(childLocation(view, item.route))}
+          testID={`settings-entry-${item.route}`}
         />
       )}
       ListFooterComponent={

@@ -1,4 +1,4 @@
-import { valueOf, type AsyncValue } from '@/core/state/AsyncValue';
+import type { AsyncValue } from '@/core/state/AsyncValue';
 import { UserRole } from '@/core/state/UserRole';
 
 /** The profile's first and last names, each left out when missing or empty; "User" when none is left. */
@@ -32,16 +32,19 @@ export interface PlanCoverage {
 /**
  * The ids the user's plan covers, when vehicles outside it are to be
  * flagged: none for administrators, and none unless the billing status has a
- * value now whose plan has not expired (still loading, failed, no plan or an
- * expired plan flag nothing).
+ * value whose plan has not expired (the first load, a failed one, no plan or
+ * an expired plan flag nothing). While a loaded status reloads, its value
+ * still decides, so the marks do not go and come back.
  */
 export function coveredVehicleSet(
   isAdmin: boolean,
   billing: AsyncValue<PlanCoverage | null> | null,
   now: Date,
 ): ReadonlySet<number> | null {
-  if (isAdmin || billing === null || billing.kind !== 'data') return null;
-  const status = valueOf(billing)?.value ?? null;
+  if (isAdmin || billing === null) return null;
+  const loaded = billing.kind === 'loading' ? billing.previous : billing;
+  if (loaded?.kind !== 'data') return null;
+  const status = loaded.value;
   if (status === null || status.expiresAt === null || status.expiresAt.getTime() <= now.getTime()) return null;
   return status.coveredVehicleIds;
 }

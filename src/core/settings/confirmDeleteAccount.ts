@@ -3,7 +3,7 @@ import { showConfirmDialog } from '@/core/ui/showConfirmDialog';
 import { showSnackBar } from '@/core/ui/SnackBarHost';
 import { AccountDeleteException } from './AccountRepository';
 import { deleteAccountNotifier, deleteAccountProvider } from './DeleteAccountNotifier';
-import { oneAtATime } from './oneAtATime';
+import { oneAtATime } from '@/core/ui/oneAtATime';
 
 export const deleteAccountMessage = [
   'This permanently deletes your Orvane account and cannot be undone.',

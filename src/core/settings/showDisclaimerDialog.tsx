@@ -17,5 +17,5 @@ export async function showDisclaimerDialog(): Promise<void> {
         </Button>
       </Dialog.Actions>
     </>
-  ));
+  ), { kind: 'disclaimer' });
 }

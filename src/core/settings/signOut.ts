@@ -6,7 +6,7 @@ import type { Store } from '@/core/state/provider';
 import { showConfirmDialog } from '@/core/ui/showConfirmDialog';
 import { showSnackBar } from '@/core/ui/SnackBarHost';
 import { forgetPushToken, restoreBearerToken } from './endSignIn';
-import { oneAtATime } from './oneAtATime';
+import { oneAtATime } from '@/core/ui/oneAtATime';
 
 /**
  * The user-started sign-out: after confirmation the stored token goes first,

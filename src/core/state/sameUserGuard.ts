@@ -1,6 +1,8 @@
 import type { IdentityAuthState } from '@/platform/identity/types';
 import { activeSession, signedInUser } from './activeSession';
 import { followAuthState } from './authListener';
+import { clerkAuthStateProvider } from './clerkAuthStateProvider';
+import { currentUserIdProvider } from './currentUserId';
 import type { Store } from './provider';
 
 export function signedInUserId(auth: IdentityAuthState): string | null {
@@ -16,6 +18,18 @@ export function signedInUserId(auth: IdentityAuthState): string | null {
 export function sameUserGuard(auth: IdentityAuthState, alive: () => boolean = () => true): () => boolean {
   const userId = signedInUserId(auth);
   return () => alive() && signedInUserId(auth) === userId;
+}
+
+/**
+ * `sameUserGuard` for a user action of the container (a pairing, a
+ * registration): the answer is also dropped once the user-owned stores have
+ * moved to another user (`currentUserIdProvider`), which follows the auth
+ * state a moment later.
+ */
+export function sameUserCheck(store: Store): () => boolean {
+  const byAuth = sameUserGuard(store.get(clerkAuthStateProvider));
+  const userId = store.get(currentUserIdProvider);
+  return () => byAuth() && store.get(currentUserIdProvider) === userId;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { BottomSheetHost, showBottomSheet } from './BottomSheetHost';
+import { tapOutsideModal } from '@/core/ui/hostsTestSupport';
 
 function mountHost() {
   render(
@@ -13,7 +14,7 @@ function mountHost() {
 async function open(): Promise<{ result: Promise<string | undefined> }> {
   let result!: Promise<string | undefined>;
   await act(async () => {
-    result = showBottomSheet<string>((close) => <Button onPress={() => close('sent')}>Send request</Button>);
+    result = showBottomSheet<string>((close) => <Button onPress={() => close('sent')}>Send request</Button>, { kind: 'request' });
   });
   return { result };
 }
@@ -30,7 +31,7 @@ describe('BottomSheetHost', () => {
   it('completes with no result after a tap above the sheet', async () => {
     mountHost();
     const { result } = await open();
-    await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+    await tapOutsideModal();
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('Send request')).toBeNull();
   });

@@ -6,6 +6,8 @@ import { ModalContent, openModal, useModalHost, type ModalRender, type ModalRequ
 const dialogs = new HostQueue<DialogRequest>();
 
 export interface DialogOptions {
+  /** What the dialog is ("confirm", "mobile-number"): while one of its kind is open, another is not opened. */
+  readonly kind: string;
   /** Whether a tap outside the dialog or the system back gesture closes it; true unless told. */
   readonly dismissable?: boolean;
   /** No surface of its own (the content draws its own frame): transparent, flat, 24 from the screen edges. */
@@ -23,10 +25,11 @@ interface DialogRequest extends ModalRequest {
  * Shows a modal dialog over the current page and waits for it to close. The
  * render gives the dialog's content (title, content, actions) and closes it
  * with a result through `close`; a tap outside or the back gesture closes it
- * with undefined.
+ * with undefined. While a dialog of the same kind is open it shows nothing
+ * and gives undefined (a double tap on what opens it).
  */
-export function showDialog<R>(render: ModalRender<R>, options: DialogOptions = {}): Promise<R | undefined> {
-  return openModal(dialogs, render, options.dismissable ?? true, {
+export function showDialog<R>(render: ModalRender<R>, options: DialogOptions): Promise<R | undefined> {
+  return openModal(dialogs, options.kind, render, options.dismissable ?? true, {
     transparent: options.transparent ?? false,
     wide: options.wide ?? false,
   });
@@ -43,7 +46,7 @@ export function DialogHost() {
           key={request.id}
           visible
           dismissable={request.dismissable}
-          onDismiss={() => request.settle(undefined)}
+          onDismiss={request.dismiss}
           style={
             request.transparent ? styles.transparent : request.wide ? [styles.dialog, styles.wide, { minWidth: width - 8 }] : styles.dialog
           }

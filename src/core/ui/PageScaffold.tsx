@@ -15,6 +15,16 @@ export interface PageScaffoldProps {
   readonly children: ReactNode;
 }
 
+/** What the page's back button does: the page below, or Home when there is none. */
+export function usePageBack(): () => void {
+  const store = useStore();
+  return () => {
+    const appRouter = store.get(routerProvider);
+    if (router.canGoBack()) appRouter.pop();
+    else appRouter.go(homeLocation);
+  };
+}
+
 /**
  * A page above a tab root or outside the shell: an app bar with a back
  * button and the title, over the body. Back goes to the page below, or to
@@ -22,12 +32,7 @@ export interface PageScaffoldProps {
  */
 export function PageScaffold({ title, testID, actions, children }: PageScaffoldProps) {
   const theme = useTheme();
-  const store = useStore();
-  const back = () => {
-    const appRouter = store.get(routerProvider);
-    if (router.canGoBack()) appRouter.pop();
-    else appRouter.go(homeLocation);
-  };
+  const back = usePageBack();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
       <AppBarHeader>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { DialogHost, showDialog } from './DialogHost';
+import { tapOutsideModal } from './hostsTestSupport';
 import { showConfirmDialog } from './showConfirmDialog';
 
 function mountHost() {
@@ -41,14 +42,14 @@ describe('showConfirmDialog', () => {
     screen.unmount();
   });
 
-  it.each<[string, boolean, () => void]>([
-    ['the confirm button', true, () => fireEvent.press(screen.getByText('Delete'))],
-    ['"Cancel"', false, () => fireEvent.press(screen.getByText('Cancel'))],
-    ['a tap outside', false, () => fireEvent.press(screen.getByLabelText('Close modal'))],
+  it.each<[string, boolean, () => Promise<void>]>([
+    ['the confirm button', true, () => act(async () => fireEvent.press(screen.getByText('Delete')))],
+    ['"Cancel"', false, () => act(async () => fireEvent.press(screen.getByText('Cancel')))],
+    ['a tap outside', false, tapOutsideModal],
   ])('closes on %s and completes with %p', async (_name, expected, press) => {
     mountHost();
     const { answer } = await ask();
-    await act(async () => press());
+    await press();
     await expect(answer).resolves.toBe(expected);
     expect(screen.queryByText('Delete vehicle?')).toBeNull();
   });
@@ -67,7 +68,7 @@ describe('showConfirmDialog', () => {
     await act(async () => {
       second = showDialog<string>((close) => (
         <PressToClose label="Pick blue" onPress={() => close('blue')} />
-      ));
+      ), { kind: 'colour' });
     });
     // Two modal siblings hide each other from the test renderer's accessibility view.
     const all = { includeHiddenElements: true };
@@ -75,6 +76,49 @@ describe('showConfirmDialog', () => {
     await act(async () => fireEvent.press(screen.getByText('Pick blue', all)));
     await expect(second).resolves.toBe('blue');
     expect(screen.queryByText('Pick blue', all)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Delete')));
+    await expect(first).resolves.toBe(true);
+  });
+});
+
+describe('the dialog host', () => {
+  it('keeps a dialog open against a tap outside while it opens (the second tap of a double tap), then lets it close', async () => {
+    mountHost();
+    const { answer } = await ask();
+    await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+    expect(screen.getByText('Delete vehicle?')).toBeTruthy();
+    await tapOutsideModal();
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByText('Delete vehicle?')).toBeNull();
+  });
+
+  it('opens one dialog of a kind for a double tap: the second request gets no answer at once, and none after', async () => {
+    mountHost();
+    let first!: Promise<string | undefined>;
+    let second!: Promise<string | undefined>;
+    await act(async () => {
+      first = showDialog<string>((close) => <PressToClose label="Pick red" onPress={() => close('red')} />, { kind: 'colour' });
+      second = showDialog<string>((close) => <PressToClose label="Pick red" onPress={() => close('red')} />, { kind: 'colour' });
+    });
+    await expect(second).resolves.toBeUndefined();
+    expect(screen.getAllByText('Pick red')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByText('Pick red')));
+    await expect(first).resolves.toBe('red');
+
+    // once it closed, the same kind opens again
+    let third!: Promise<string | undefined>;
+    await act(async () => {
+      third = showDialog<string>((close) => <PressToClose label="Pick green" onPress={() => close('green')} />, { kind: 'colour' });
+    });
+    await act(async () => fireEvent.press(screen.getByText('Pick green')));
+    await expect(third).resolves.toBe('green');
+  });
+
+  it('gives false for a second confirmation asked while the first is open', async () => {
+    mountHost();
+    const { answer: first } = await ask();
+    const { answer: second } = await ask();
+    await expect(second).resolves.toBe(false);
     await act(async () => fireEvent.press(screen.getByText('Delete')));
     await expect(first).resolves.toBe(true);
   });

@@ -33,6 +33,6 @@ function ConfirmDialogContent({ title, message, confirmLabel, close }: ConfirmDi
  * confirm button; "Cancel", a tap outside and the back gesture give false.
  */
 export async function showConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean> {
-  const confirmed = await showDialog<boolean>((close) => <ConfirmDialogContent {...texts} close={close} />);
+  const confirmed = await showDialog<boolean>((close) => <ConfirmDialogContent {...texts} close={close} />, { kind: 'confirm' });
   return confirmed === true;
 }

@@ -138,6 +138,15 @@ describe('geofenceRequestBody', () => {
     expect(text).toBe('[{"lat":-1.95,"lng":30.06},{"lat":-1.96,"lng":30.07},{"lat":-1.97,"lng":30.05}]');
   });
 
+  it.each<[string, Partial<GeofenceDraft>]>([
+    ['a centre latitude of NaN', { centerLatitude: Number.NaN }],
+    ['an infinite centre longitude', { centerLongitude: Number.POSITIVE_INFINITY }],
+    ['a radius of NaN', { radiusMeters: Number.NaN }],
+    ['a polygon vertex of NaN', { shapeType: GeofenceShapeType.polygon, points: [{ lat: 1, lng: Number.NaN }, { lat: 2, lng: 2 }, { lat: 3, lng: 1 }] }],
+  ])('refuses %s, which JSON would send as null and so clear the shape', (_, change) => {
+    expect(() => geofenceRequestBody({ ...circle, ...change })).toThrow(/finite number/);
+  });
+
   it('sends null circle values as null, and refuses a polygon without points', () => {
     expect(geofenceRequestBody({ ...circle, radiusMeters: null }).radius_meters).toBeNull();
     expect(() => geofenceRequestBody({ ...polygon, points: null })).toThrow();

@@ -52,7 +52,7 @@ export function GeofenceLegendButton({ geofences }: { geofences: readonly Histor
           </Badge>
         </View>
       )}
-      onPress={() => void showBottomSheet(() => <GeofenceLegend geofences={geofences} />)}
+      onPress={() => void showBottomSheet(() => <GeofenceLegend geofences={geofences} />, { kind: 'geofence-legend' })}
       testID="playback-geofences"
     />
   );

@@ -146,10 +146,15 @@ export class AsyncFamily<K, T> {
     });
   }
 
+  /** A change of user: nothing of the previous user's stays, not even inside a loading state. */
   private reset(): void {
     for (const member of [...this.members.values()]) {
-      if (member.watched) this.start(member);
-      else this.drop(member);
+      if (member.watched) {
+        this.store.set(member.atom, { kind: 'loading' });
+        this.start(member);
+      } else {
+        this.drop(member);
+      }
     }
   }
 }

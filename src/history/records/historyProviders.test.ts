@@ -119,6 +119,20 @@ describe('kept history families', () => {
     expect(next.value()).toMatchObject({ kind: 'data', value: [{ id: 9 }] });
   });
 
+  it('show a watched member as a plain loading state for the new user, without the old value inside it', async () => {
+    const { store, http } = createFleetHarness({ userId: 'ama' });
+    const next = heldAnswer();
+    http.enqueue(jsonResponse(200, [trip(1)]), next.answer);
+    const screen = watch(store, tripsProvider(store).member(7));
+    await settle();
+    expect(screen.value()).toMatchObject({ kind: 'data', value: [{ id: 1 }] });
+    store.set(currentUserIdProvider, 'kofi');
+    expect(screen.value()).toEqual({ kind: 'loading' });
+    next.resolve(jsonResponse(200, [trip(9)]));
+    await settle();
+    expect(screen.value()).toMatchObject({ kind: 'data', value: [{ id: 9 }] });
+  });
+
   it('reload a watched member for the new user and drop the old user’s answer still in flight', async () => {
     const { store, http } = createFleetHarness({ userId: 'ama' });
     const slow = heldAnswer();
@@ -246,6 +260,8 @@ describe('TripSettingsNotifier', () => {
     await settle();
     expect(notifier.current()).toBe(30);
     store.set(currentUserIdProvider, 'someone-else');
+    // the next user's page never holds this user's value, not even while loading
+    expect(page.value()).toEqual({ kind: 'loading' });
     await settle();
     expect(notifier.current()).toBe(15);
   });

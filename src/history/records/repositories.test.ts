@@ -122,6 +122,14 @@ describe('GeofenceRepository', () => {
     expect(Object.keys(JSON.parse(s.http.requests[1].body!))).not.toContain('device_ids');
   });
 
+  it('sends nothing for a circle whose centre is not a finite number', async () => {
+    const s = setup();
+    const broken = { ...draft, centerLatitude: Number.NaN };
+    await expect(s.zones.createGeofence(broken, [7])).rejects.toThrow(/finite number/);
+    await expect(s.zones.updateGeofence(9, broken)).rejects.toThrow(/finite number/);
+    expect(s.http.requests).toEqual([]);
+  });
+
   it.each([
     ['an empty body', rawResponse(201, '')],
     ['a list body', jsonResponse(200, [stored])],

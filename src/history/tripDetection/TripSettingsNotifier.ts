@@ -26,7 +26,11 @@ export class TripSettingsNotifier {
 
   private build(): void {
     this.live = true;
-    this.stopWatchingUser = this.store.sub(currentUserIdProvider, () => void this.reload());
+    this.stopWatchingUser = this.store.sub(currentUserIdProvider, () => {
+      // the next user's setting loads from a plain loading state, without the previous user's
+      this.store.set(this.state, { kind: 'loading' });
+      void this.reload();
+    });
     void this.reload();
   }
 

@@ -31,5 +31,5 @@ function ParkedTimeOptions({ current, close }: { current: number; close: (minute
 
 /** Asks for the parked time; the chosen minutes, or undefined when the dialog is dismissed. */
 export function showParkedTimePicker(current: number): Promise<number | undefined> {
-  return showDialog<number>((close) => <ParkedTimeOptions current={current} close={close} />);
+  return showDialog<number>((close) => <ParkedTimeOptions current={current} close={close} />, { kind: 'parked-time' });
 }

@@ -33,16 +33,17 @@ export function DialogFrame({ title, onClose, children, testID }: DialogFramePro
 /**
  * Shows a dark map dialog and waits for it to close: the render gives the
  * frame's body, `close` ends it with a result; the close button, a tap
- * outside and the back gesture end it with undefined.
+ * outside and the back gesture end it with undefined. `kind` names the
+ * dialog (one of a kind at a time) and is its test id.
  */
-export function showDialogFrame<R>(title: string, body: (close: (result: R | undefined) => void) => ReactNode, testID?: string): Promise<R | undefined> {
+export function showDialogFrame<R>(title: string, body: (close: (result: R | undefined) => void) => ReactNode, kind: string): Promise<R | undefined> {
   return showDialog<R | undefined>(
     (close) => (
-      <DialogFrame title={title} onClose={() => close(undefined)} testID={testID}>
+      <DialogFrame title={title} onClose={() => close(undefined)} testID={kind}>
         {body(close)}
       </DialogFrame>
     ),
-    { transparent: true },
+    { kind, transparent: true },
   );
 }
 

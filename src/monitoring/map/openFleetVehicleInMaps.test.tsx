@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createTestContainer, type TestContainer } from '@/core/state/testContainer';
 import { externalUriOpenerProvider } from '@/platform/externalUri/externalUriOpenerProvider';
 import { FakeExternalUriOpener } from '@/platform/externalUri/FakeExternalUriOpener';
+import { Platform } from 'react-native';
 import { openFleetVehicleInMaps, openVehicleInMaps } from './openFleetVehicleInMaps';
+import { mapsAddress } from './openInMapsApp';
 import { VehicleState, type VehicleStateInit } from '../fleet/VehicleState';
 import { seedVehicleStates } from '../fleet/VehicleStatesNotifier';
 import { renderHosts } from '@/core/ui/hostsTestSupport';
@@ -10,6 +12,8 @@ import { renderHosts } from '@/core/ui/hostsTestSupport';
 const hilux: VehicleStateInit = { id: 1, name: 'Van (A) 1', latitude: 5, longitude: 1e-7 };
 const corolla: VehicleStateInit = { id: 2, name: 'Corolla', latitude: -1.95, longitude: 30.059 };
 const unplaced: VehicleStateInit = { id: 3, name: 'Tipper' };
+/** The address this platform's maps get for a vehicle (each platform's form has its own test). */
+const addressOf = (v: VehicleStateInit) => mapsAddress(Platform.OS, v.name!, v.latitude!, v.longitude!);
 
 function mount(vehicles: VehicleStateInit[]): TestContainer & { opener: FakeExternalUriOpener } {
   const container = createTestContainer();
@@ -41,7 +45,7 @@ describe('Open in Maps', () => {
     const container = mount([hilux, unplaced]);
     await act(async () => (await run(container)).done);
     expect(screen.queryByText('Open in Maps')).toBeNull();
-    expect(container.opener.opened).toEqual(['geo:5.0,1e-7?q=5.0,1e-7(Van%20%28A%29%201)']);
+    expect(container.opener.opened).toEqual([addressOf(hilux)]);
   });
 
   it('lets the user choose among the positioned vehicles', async () => {
@@ -51,7 +55,7 @@ describe('Open in Maps', () => {
     expect(screen.queryByRole('button', { name: 'Tipper' })).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Corolla' })));
     await act(() => done);
-    expect(container.opener.opened).toEqual(['geo:-1.95,30.059?q=-1.95,30.059(Corolla)']);
+    expect(container.opener.opened).toEqual([addressOf(corolla)]);
     expect(screen.queryByText('Open in Maps')).toBeNull();
   });
 
@@ -65,7 +69,7 @@ describe('Open in Maps', () => {
     expect(screen.getByText('That vehicle no longer has a known location.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Van (A) 1' })));
     await act(() => done);
-    expect(container.opener.opened).toEqual(['geo:5.0,1e-7?q=5.0,1e-7(Van%20%28A%29%201)']);
+    expect(container.opener.opened).toEqual([addressOf(hilux)]);
   });
 
   it.each<[string, (opener: FakeExternalUriOpener) => void]>([
@@ -76,6 +80,32 @@ describe('Open in Maps', () => {
     arrange(container.opener);
     await act(async () => (await run(container)).done);
     expect(screen.getAllByText('Could not open a maps app. Is one installed?')).toHaveLength(1);
+  });
+
+  it('opens one chooser, and one maps app, for a double tap', async () => {
+    const several = mount([hilux, corolla]);
+    const first = await run(several);
+    const second = await run(several);
+    await act(() => second.done);
+    expect(screen.getAllByText('Open in Maps')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Corolla' })));
+    await act(() => first.done);
+    expect(several.opener.opened).toEqual([addressOf(corolla)]);
+    screen.unmount();
+
+    const one = mount([hilux]);
+    let slow!: () => void;
+    one.opener.open = (uri) => {
+      one.opener.opened.push(uri);
+      return new Promise((resolve) => (slow = () => resolve(true)));
+    };
+    const opening = await run(one);
+    await act(async () => (await run(one)).done);
+    await act(async () => {
+      slow();
+      await opening.done;
+    });
+    expect(one.opener.opened).toEqual([addressOf(hilux)]);
   });
 
   it('does nothing when the chooser is closed', async () => {

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { Store } from '@/core/state/provider';
 import { appIcons } from '@/core/ui/appIcons';
+import { oneAtATime } from '@/core/ui/oneAtATime';
 import { showSnackBar } from '@/core/ui/SnackBarHost';
 import { showDialogFrame } from './DialogFrame';
 import { vehicleStateListProvider, vehicleStatesProvider } from '../fleet/fleetProviders';
@@ -64,9 +65,10 @@ export function OpenInMapsChooser({ onPick }: { onPick: (deviceId: number) => vo
 
 /**
  * "Open in Maps": none positioned gives a snack bar, exactly one opens at
- * once, more let the user choose in a dialog.
+ * once, more let the user choose in a dialog. A tap while an earlier one is
+ * still opening does nothing.
  */
-export async function openFleetVehicleInMaps(store: Store, isMounted: () => boolean = () => true): Promise<void> {
+export const openFleetVehicleInMaps = oneAtATime(async (store: Store, isMounted: () => boolean = () => true): Promise<void> => {
   const positioned = positionedVehicles(store.get(vehicleStateListProvider));
   if (positioned.length === 0) {
     showSnackBar({ message: noKnownLocationText });
@@ -78,7 +80,7 @@ export async function openFleetVehicleInMaps(store: Store, isMounted: () => bool
   }
   const picked = await showDialogFrame<number>('Open in Maps', (close) => <OpenInMapsChooser onPick={close} />, 'open-in-maps-chooser');
   if (picked !== undefined && isMounted()) await openVehicleInMaps(store, picked, isMounted);
-}
+});
 
 const styles = StyleSheet.create({
   empty: { color: dimWhite, marginBottom: 16 },

@@ -1,7 +1,7 @@
 import { createTestContainer } from '@/core/state/testContainer';
 import { externalUriOpenerProvider } from '@/platform/externalUri/externalUriOpenerProvider';
 import { FakeExternalUriOpener } from '@/platform/externalUri/FakeExternalUriOpener';
-import { coordinateText, geoUri, openInMapsApp } from './openInMapsApp';
+import { coordinateText, geoUri, mapsAddress, openInMapsApp } from './openInMapsApp';
 
 describe('the geo URI', () => {
   it('escapes the whole label, brackets included, and writes the numbers in their shortest form', () => {
@@ -35,10 +35,30 @@ describe('openInMapsApp', () => {
 
   it('hands the URI to the platform and gives its answer', async () => {
     const { store, opener } = setUp();
-    await expect(openInMapsApp(store, 'Hilux', -1.5, 30)).resolves.toBe(true);
+    await expect(openInMapsApp(store, 'Hilux', -1.5, 30, 'android')).resolves.toBe(true);
     opener.answer = false;
-    await expect(openInMapsApp(store, 'Hilux', -1.5, 30)).resolves.toBe(false);
+    await expect(openInMapsApp(store, 'Hilux', -1.5, 30, 'android')).resolves.toBe(false);
     expect(opener.opened).toEqual(['geo:-1.5,30.0?q=-1.5,30.0(Hilux)', 'geo:-1.5,30.0?q=-1.5,30.0(Hilux)']);
+  });
+
+  it.each([
+    ['android', 'geo:-1.9441,30.0?q=-1.9441,30.0(Van%20%28A%29)'],
+    // nothing on an iPhone takes "geo:": its maps app's own scheme, the label as the pin
+    ['ios', 'maps://?ll=-1.9441,30.0&q=Van%20%28A%29'],
+    // a browser opens "geo:" as an empty tab: the public web map, which has no place for a label
+    ['web', 'https://www.openstreetmap.org/?mlat=-1.9441&mlon=30.0#map=16/-1.9441/30.0'],
+  ] as const)('gives %s an address its own maps open, from the same label and position', async (platform, address) => {
+    expect(mapsAddress(platform, 'Van (A)', -1.9441, 30)).toBe(address);
+    const { store, opener } = setUp();
+    await expect(openInMapsApp(store, 'Van (A)', -1.9441, 30, platform)).resolves.toBe(true);
+    expect(opener.opened).toEqual([address]);
+  });
+
+  it('answers false without asking the platform where no maps can open the position', async () => {
+    const { store, opener } = setUp();
+    await expect(openInMapsApp(store, 'Hilux', 1, 2, 'windows')).resolves.toBe(false);
+    await expect(openInMapsApp(store, 'Hilux', Number.NaN, 2, 'android')).resolves.toBe(false);
+    expect(opener.opened).toEqual([]);
   });
 
   it.each([true, false])('answers false when the platform fails (synchronously: %p)', async (synchronous) => {

@@ -5,7 +5,11 @@ import { errorBannerText } from '@/core/ui/ErrorBanner';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import { SocketException } from '@/platform/http/types';
 import { setLogSink } from '@/platform/logger/logger';
-import { heldAnswer, rawResponse } from '@/core/state/testContainer';
+import { currentUserIdProvider } from '@/core/state/currentUserId';
+import { disposeContainer } from '@/core/state/provider';
+import { heldAnswer, rawResponse, settle } from '@/core/state/testContainer';
+import { vehicleSearchQueryProvider } from '../vehicles/vehicleSearch';
+import { vehicleRegistrationNotifier, vehicleRegistrationProvider } from './VehicleRegistrationNotifier';
 import { devicePairingNotifier, devicePairingProvider } from './DevicePairingNotifier';
 import { DevicePairingPhase, devicePairingPhaseProvider, pendingPairedImeiProvider, resetDevicePairing } from './devicePairingProviders';
 import { createFleetHarness } from '../fleet/fleetTestHarness';
@@ -114,5 +118,63 @@ describe('DevicePairingNotifier.pair', () => {
     resetDevicePairing(t.store);
     expect(t.store.get(devicePairingPhaseProvider)).toBe(DevicePairingPhase.enterDevice);
     expect(t.store.get(pendingPairedImeiProvider)).toBeNull();
+  });
+});
+
+describe('a change of user during pairing and registration', () => {
+  /** Signs the first user out and another in, as the user-id sync does. */
+  function switchUser(t: ReturnType<typeof setup>) {
+    t.store.set(currentUserIdProvider, null);
+    t.store.set(currentUserIdProvider, 'user-2');
+    accountSyncStateProvider(t.store).setOnboardingStep(2);
+  }
+
+  it.each([
+    ['pairing', (t: ReturnType<typeof setup>) => t.pair()],
+    [
+      'registration',
+      (t: ReturnType<typeof setup>) => {
+        t.store.set(pendingPairedImeiProvider, imei);
+        return vehicleRegistrationNotifier(t.store).register('Blue van', 'AB 12', 'Toyota', 'Hiace');
+      },
+    ],
+  ])("drops the %s answer that lands after a new sign-in: no step raised, no pending IMEI, no reloads", async (_, start) => {
+    for (const answer of [rawResponse(200, ''), rawResponse(409, '')]) {
+      const t = setup();
+      const held = heldAnswer();
+      t.http.enqueue(held.answer);
+      const done = start(t);
+      switchUser(t);
+      held.resolve(answer);
+      await done;
+      await settle();
+      expect(accountSyncStateProvider(t.store).onboardingStep).toBe(2);
+      expect(t.store.get(pendingPairedImeiProvider)).toBeNull();
+      expect(t.store.get(devicePairingPhaseProvider)).toBe(DevicePairingPhase.enterDevice);
+      expect(t.store.get(devicePairingProvider).kind).toBe('data');
+      expect(t.store.get(vehicleRegistrationProvider).kind).toBe('data');
+      expect(t.http.requests).toHaveLength(1);
+      disposeContainer(t.store);
+    }
+  });
+
+  it("starts the next user without the previous one's errors, pairing step or search text", async () => {
+    const t = setup();
+    t.http.enqueue(rawResponse(404, ''));
+    await t.pair();
+    t.store.set(pendingPairedImeiProvider, null);
+    await vehicleRegistrationNotifier(t.store).register('Blue van', 'AB 12', 'Toyota', 'Hiace');
+    t.store.set(devicePairingPhaseProvider, DevicePairingPhase.vehicleDetails);
+    t.store.set(pendingPairedImeiProvider, imei);
+    t.store.set(vehicleSearchQueryProvider, 'van');
+    expect([t.store.get(devicePairingProvider).kind, t.store.get(vehicleRegistrationProvider).kind]).toEqual(['error', 'error']);
+
+    switchUser(t);
+    expect(t.store.get(devicePairingProvider).kind).toBe('data');
+    expect(t.store.get(vehicleRegistrationProvider).kind).toBe('data');
+    expect(t.store.get(devicePairingPhaseProvider)).toBe(DevicePairingPhase.enterDevice);
+    expect(t.store.get(pendingPairedImeiProvider)).toBeNull();
+    expect(t.store.get(vehicleSearchQueryProvider)).toBe('');
+    disposeContainer(t.store);
   });
 });

@@ -53,10 +53,24 @@ describe('the device step', () => {
     expect(imeiField().props.value).toBe(shown);
   });
 
-  it('typing puts the PIN in upper case and refuses a ninth character', () => {
+  it('typing puts the PIN in upper case and refuses a ninth character, keeping the cursor where it was', () => {
     showPairing();
     fireEvent.changeText(pinField(), 'ab12cd34e');
     expect(pinField().props.value).toBe('AB12CD34');
+    // the cursor after "AB1", then a ninth character typed there: refused, not the last one dropped
+    fireEvent(pinField(), 'selectionChange', { nativeEvent: { selection: { start: 3, end: 3 } } });
+    fireEvent.changeText(pinField(), 'AB1x2CD34');
+    expect(pinField().props.value).toBe('AB12CD34');
+    expect(pinField().props.selection).toEqual({ start: 3, end: 3 });
+    // the user moves the cursor: it is theirs again
+    fireEvent(pinField(), 'selectionChange', { nativeEvent: { selection: { start: 8, end: 8 } } });
+    expect(pinField().props.selection).toBeUndefined();
+    // and a 17th digit typed inside a full IMEI is refused the same way
+    fireEvent.changeText(imeiField(), '3569380356438091');
+    fireEvent(imeiField(), 'selectionChange', { nativeEvent: { selection: { start: 5, end: 5 } } });
+    fireEvent.changeText(imeiField(), '35693780356438091');
+    expect(imeiField().props.value).toBe('3569380356438091');
+    expect(imeiField().props.selection).toEqual({ start: 5, end: 5 });
   });
 
   it.each(['35693803564380', ''])('refuses the IMEI %j with the validator text and sends nothing', async (imei) => {

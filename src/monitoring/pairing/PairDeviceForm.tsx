@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Modal } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AuthTextField } from '@/core/auth/AuthTextField';
+import { useLimitedText } from '@/core/ui/useLimitedText';
 import { useMountedRef } from '@/core/ui/useMountedRef';
 import { devicePairingNotifier, devicePairingProvider } from './DevicePairingNotifier';
 import { imeiPattern, pairingPinMaxLength, scannedPin, type PairingQrCode } from './PairingQrCode';
@@ -11,15 +12,11 @@ import { ScanDeviceQrScreen } from './ScanDeviceQrScreen';
 
 const imeiMaxLength = 16;
 
-/** What typing may put into the IMEI field: digits only, at most 16. */
-export function typedImei(text: string): string {
-  return text.replace(/\D/g, '').slice(0, imeiMaxLength);
-}
+/** What typing keeps of the IMEI field's text: its digits (a letter or a space is not entered). */
+const imeiDigits = (text: string) => text.replace(/\D/g, '');
 
-/** What typing may put into the PIN field: upper case, at most 8 characters. */
-export function typedPin(text: string): string {
-  return text.toUpperCase().slice(0, pairingPinMaxLength);
-}
+/** What typing makes of the PIN field's text: its upper-case form. */
+const pinCase = (text: string) => text.toUpperCase();
 
 /** The validator of the IMEI field: null when valid. */
 export function imeiError(text: string): string | null {
@@ -31,8 +28,13 @@ export function PairDeviceForm() {
   const store = useStore();
   const state = useAtomValue(devicePairingProvider);
   const loading = state.kind === 'loading';
-  const [imei, setImei] = useState('');
-  const [pin, setPin] = useState('');
+  // each at most its length: an extra character is refused where it was typed, the cursor stays
+  const imeiField = useLimitedText(imeiDigits, imeiMaxLength);
+  const pinField = useLimitedText(pinCase, pairingPinMaxLength);
+  const imei = imeiField.value;
+  const pin = pinField.value;
+  const setImei = imeiField.setValue;
+  const setPin = pinField.setValue;
   const [imeiMessage, setImeiMessage] = useState<string | null>(null);
   const [scanning, setScanning] = useState(false);
   const mounted = useMountedRef();
@@ -50,7 +52,7 @@ export function PairDeviceForm() {
     // a scanned code fills the fields without submitting; the validator checks them at submit
     setImei(code.imei);
     if (code.pin !== null) setPin(scannedPin(code.pin));
-  }, [mounted]);
+  }, [mounted, setImei, setPin]);
 
   return (
     <PairingFormFrame
@@ -62,7 +64,9 @@ export function PairDeviceForm() {
         label="Device IMEI"
         accessibilityLabel="Device IMEI"
         value={imei}
-        onChangeText={(text) => setImei(typedImei(text))}
+        selection={imeiField.selection}
+        onChangeText={imeiField.onChangeText}
+        onSelectionChange={imeiField.onSelectionChange}
         keyboardType="number-pad"
         disabled={loading}
         errorText={imeiMessage}
@@ -72,7 +76,9 @@ export function PairDeviceForm() {
         label="Pairing PIN"
         accessibilityLabel="Pairing PIN"
         value={pin}
-        onChangeText={(text) => setPin(typedPin(text))}
+        selection={pinField.selection}
+        onChangeText={pinField.onChangeText}
+        onSelectionChange={pinField.onSelectionChange}
         autoCapitalize="characters"
         autoCorrect={false}
         disabled={loading}

@@ -1,5 +1,5 @@
-import { atom } from 'jotai';
 import type { Store } from '@/core/state/provider';
+import { userScopedAtom } from '@/core/state/userScopedAtom';
 
 /** The two steps of the pairing page. */
 export enum DevicePairingPhase {
@@ -7,11 +7,11 @@ export enum DevicePairingPhase {
   vehicleDetails = 'vehicleDetails',
 }
 
-/** Which form the pairing page shows. */
-export const devicePairingPhaseProvider = atom<DevicePairingPhase>(DevicePairingPhase.enterDevice);
+/** Which form the pairing page shows; a new user starts at the device step. */
+export const devicePairingPhaseProvider = userScopedAtom<DevicePairingPhase>(DevicePairingPhase.enterDevice);
 
-/** The IMEI of the tracker just paired; the vehicle registration links to it. */
-export const pendingPairedImeiProvider = atom<string | null>(null);
+/** The IMEI of the tracker just paired, by the user signed in now; the vehicle registration links to it. */
+export const pendingPairedImeiProvider = userScopedAtom<string | null>(null);
 
 /** Starts pairing afresh, as every "add a tracker" action does before it opens the pairing page. */
 export function resetDevicePairing(store: Store): void {

@@ -77,7 +77,9 @@ export function MarkerIconPicker({ current, close }: MarkerIconPickerProps) {
 
 /** Shows the icon picker over the page; the chosen type, or undefined when closed without one. */
 export function showMarkerIconPicker(current: MarkerIconType): Promise<MarkerIconType | undefined> {
-  return showBottomSheet<MarkerIconType | undefined>((close) => <MarkerIconPicker current={current} close={close} />);
+  return showBottomSheet<MarkerIconType | undefined>((close) => <MarkerIconPicker current={current} close={close} />, {
+    kind: 'marker-icon-picker',
+  });
 }
 
 const styles = StyleSheet.create({

@@ -93,7 +93,9 @@ export function VehicleDetailsSheet({ vehicle, close, now = new Date() }: Vehicl
 export async function showVehicleDetailsSheet(store: Store, vehicleId: number): Promise<void> {
   const vehicle = store.get(vehicleStatesProvider).get(vehicleId);
   if (!vehicle) return;
-  await showBottomSheet<void>((close) => <VehicleDetailsSheet vehicle={vehicle} close={() => close()} />);
+  await showBottomSheet<void>((close) => <VehicleDetailsSheet vehicle={vehicle} close={() => close()} />, {
+    kind: 'vehicle-details',
+  });
 }
 
 const styles = StyleSheet.create({

@@ -91,11 +91,57 @@ describe('EditVehicleScreen', () => {
     t.http.enqueue(rawResponse(403, ''));
     await press('Save');
     await act(settle);
-    expect(t.store.get(vehicleEditProvider).kind).toBe('error');
+    expect(t.store.get(vehicleEditProvider).outcome.kind).toBe('error');
     screen.unmount();
     await showEdit(5, t);
     expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
-    expect(t.store.get(vehicleEditProvider).kind).toBe('data');
+    expect(t.store.get(vehicleEditProvider).outcome.kind).toBe('data');
+  });
+
+  it('closes only after a save that ran: a second press while the first runs closes nothing, and its failure shows', async () => {
+    const t = await showEdit();
+    const held = heldAnswer();
+    t.http.enqueue(held.answer);
+    fireEvent.changeText(nickname(), 'Red van');
+    // two presses before the page has redrawn with Save disabled
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save'));
+      fireEvent.press(screen.getByText('Save'));
+    });
+    expect(t.router.pop).not.toHaveBeenCalled();
+    expect(t.bodies('PUT', '/api/vehicles/4')).toHaveLength(1);
+    await act(async () => held.resolve(rawResponse(500, 'down')));
+    await act(settle);
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(t.router.pop).not.toHaveBeenCalled();
+  });
+
+  it("a save still running when its page closed shows its failure on no other vehicle's page, and on its own when reopened", async () => {
+    const t = await showEdit(4);
+    const held = heldAnswer();
+    t.http.enqueue(held.answer);
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    screen.unmount();
+
+    await showEdit(5, t);
+    await act(async () => held.resolve(rawResponse(500, 'down')));
+    await act(settle);
+    expect(nickname().props.value).toBe('Truck');
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    expect(nickname().props.editable).not.toBe(false);
+    screen.unmount();
+
+    // reopened while its save runs, the vehicle's own page shows the outcome when it lands
+    const again = heldAnswer();
+    t.http.enqueue(again.answer);
+    await showEdit(4, t);
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    screen.unmount();
+    await showEdit(4, t);
+    expect(screen.queryByText('Save')).toBeNull();
+    await act(async () => again.resolve(rawResponse(500, 'down')));
+    await act(settle);
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
   });
 
   it('deletes only after the confirmation', async () => {

@@ -9,10 +9,9 @@ import { valueOf } from '@/core/state/AsyncValue';
 import { PageScaffold } from '@/core/ui/PageScaffold';
 import { showConfirmDialog } from '@/core/ui/showConfirmDialog';
 import { useMountedRef } from '@/core/ui/useMountedRef';
-import type { ActionState } from '../../core/state/ActionState';
 import type { Vehicle } from './Vehicle';
 import { detailValue, VehicleDetailRow } from './VehicleDetailRow';
-import { vehicleEditNotifier, vehicleEditProvider } from './VehicleEditNotifier';
+import { editOutcomeFor, vehicleEditNotifier, vehicleEditProvider, type VehicleEditState } from './VehicleEditNotifier';
 import { useVehicles } from './vehiclesProvider';
 
 export interface EditVehicleScreenProps {
@@ -62,21 +61,21 @@ export function EditVehicleBody({ vehicleId }: EditVehicleScreenProps) {
   return <EditVehicleForm vehicle={vehicle} editAtOpen={editAtOpen} />;
 }
 
-function EditVehicleForm({ vehicle, editAtOpen }: { vehicle: Vehicle; editAtOpen: ActionState }) {
+function EditVehicleForm({ vehicle, editAtOpen }: { vehicle: Vehicle; editAtOpen: VehicleEditState }) {
   const store = useStore();
   const theme = useTheme();
-  const edit = useAtomValue(vehicleEditProvider);
+  const editState = useAtomValue(vehicleEditProvider);
+  const edit = editOutcomeFor(editState, vehicle.id);
   const busy = edit.kind === 'loading';
-  const failed = edit.kind === 'error' && edit !== editAtOpen;
+  const failed = edit.kind === 'error' && editState !== editAtOpen;
   // set from the vehicle once; a reload of the list leaves the typed text alone
   const [nickname, setNickname] = useState(vehicle.nickname);
   const [nicknameError, setNicknameError] = useState<string | null>(null);
   const mounted = useMountedRef();
 
-  const closeUnlessFailed = () => {
-    if (mounted.current && store.get(vehicleEditProvider).kind !== 'error' && router.canGoBack()) {
-      store.get(routerProvider).pop();
-    }
+  // only after an edit that ran and succeeded: a second press while the first runs closes nothing
+  const closeAfter = (succeeded: boolean) => {
+    if (succeeded && mounted.current && router.canGoBack()) store.get(routerProvider).pop();
   };
 
   const save = async () => {
@@ -86,8 +85,7 @@ function EditVehicleForm({ vehicle, editAtOpen }: { vehicle: Vehicle; editAtOpen
       return;
     }
     setNicknameError(null);
-    await vehicleEditNotifier(store).save(vehicle.id, trimmed);
-    closeUnlessFailed();
+    closeAfter(await vehicleEditNotifier(store).save(vehicle.id, trimmed));
   };
 
   const remove = async () => {
@@ -98,8 +96,7 @@ function EditVehicleForm({ vehicle, editAtOpen }: { vehicle: Vehicle; editAtOpen
       confirmLabel: 'Delete',
     });
     if (!confirmed) return;
-    await vehicleEditNotifier(store).delete(vehicle.id);
-    closeUnlessFailed();
+    closeAfter(await vehicleEditNotifier(store).delete(vehicle.id));
   };
 
   return (

@@ -1,23 +1,13 @@
 import { atom } from 'jotai';
-import { currentUserIdProvider } from '@/core/state/currentUserId';
+import { userScopedAtom } from '@/core/state/userScopedAtom';
 import { vehicleStateListProvider } from '../fleet/fleetProviders';
 import type { VehicleState } from '../fleet/VehicleState';
-
-/** The device chosen on the Device settings page, with the user who chose it. */
-const chosenSettingsDevice = atom<{ readonly userId: string | null; readonly id: number } | null>(null);
 
 /**
  * The device chosen on the Device settings page, or null. A choice belongs to
  * the user who made it: after a change of user it reads as null again.
  */
-export const settingsDeviceIdProvider = atom(
-  (get) => {
-    const chosen = get(chosenSettingsDevice);
-    return chosen !== null && chosen.userId === get(currentUserIdProvider) ? chosen.id : null;
-  },
-  (get, set, id: number | null) =>
-    set(chosenSettingsDevice, id === null ? null : { userId: get(currentUserIdProvider), id }),
-);
+export const settingsDeviceIdProvider = userScopedAtom<number | null>(null);
 
 /** The first state with that id; null without an id or when none has it. */
 export function findVehicleState(states: readonly VehicleState[], id: number | null | undefined): VehicleState | null {

@@ -1,9 +1,10 @@
 import { atom } from 'jotai';
+import { userScopedAtom } from '@/core/state/userScopedAtom';
 import { vehicleStateListProvider } from '../fleet/fleetProviders';
 import type { VehicleState } from '../fleet/VehicleState';
 
-/** The vehicle list's search text, kept for the app's whole run. */
-export const vehicleSearchQueryProvider = atom('');
+/** The vehicle list's search text, kept for the app's whole run; a new user starts with none. */
+export const vehicleSearchQueryProvider = userScopedAtom('');
 
 /**
  * The states whose id (as decimal text) or lower-cased display name holds
