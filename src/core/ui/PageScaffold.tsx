@@ -9,6 +9,8 @@ import { homeLocation } from '@/core/routing/routeTable';
 export interface PageScaffoldProps {
   readonly title: string;
   readonly testID?: string;
+  /** The app bar's actions, after the title. */
+  readonly actions?: ReactNode;
   readonly children: ReactNode;
 }
 
@@ -17,7 +19,7 @@ export interface PageScaffoldProps {
  * button and the title, over the body. Back goes to the page below, or to
  * Home when the page was opened with nothing below it.
  */
-export function PageScaffold({ title, testID, children }: PageScaffoldProps) {
+export function PageScaffold({ title, testID, actions, children }: PageScaffoldProps) {
   const theme = useTheme();
   const store = useStore();
   const back = () => {
@@ -30,6 +32,7 @@ export function PageScaffold({ title, testID, children }: PageScaffoldProps) {
       <Appbar.Header>
         <Appbar.BackAction onPress={back} />
         <Appbar.Content title={title} />
+        {actions}
       </Appbar.Header>
       {children}
     </View>
