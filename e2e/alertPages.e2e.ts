@@ -41,9 +41,10 @@ test('the alert history filters by type, and opening an alert acknowledges it an
   await page.screenshot({ path: 'test-results/alert-history.png' });
 
   // the type chips: "Alarm" for the event without a type, then only it shows
-  await history.getByText('Alarm', { exact: true }).first().click();
-  await eventually(async () => (await history.getByText('Exit fence').count()) === 0, 10_000, 'the type filter');
-  await history.getByText('All types').click();
+  await history.getByRole('button', { name: 'Alarm', exact: true }).click();
+  const tiles = history.locator('[data-testid^="alert-tile-"]');
+  await eventually(async () => (await tiles.count()) === 1, 10_000, 'the type filter');
+  await history.getByRole('button', { name: 'All types' }).click();
 
   await history.getByText('Over speed').first().click();
   const detail = shown(page, 'alert-detail-screen');

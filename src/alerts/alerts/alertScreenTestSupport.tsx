@@ -1,7 +1,8 @@
 import { act, renderRouter } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
+import { lightTheme } from '@/core/app/buildAppTheme';
 import type { Store } from '@/core/state/provider';
 import { DialogHost } from '@/core/ui/DialogHost';
 import { SnackBarHost } from '@/core/ui/SnackBarHost';
@@ -12,7 +13,7 @@ export function mountPage(store: Store, page: ReactNode, initialUrl = '/') {
     function Page() {
       return (
         <Provider store={store}>
-          <PaperProvider theme={MD3LightTheme}>
+          <PaperProvider theme={lightTheme}>
             {content}
             <DialogHost />
             <SnackBarHost />
