@@ -42,8 +42,8 @@ test('the alert history filters by type, and opening an alert acknowledges it an
 
   // the type chips: "Alarm" for the event without a type, then only it shows
   await history.getByRole('button', { name: 'Alarm', exact: true }).click();
-  const tiles = history.locator('[data-testid^="alert-tile-"]');
-  await eventually(async () => (await tiles.count()) === 1, 10_000, 'the type filter');
+  // the "Exit fence" chip stays, its tile goes
+  await eventually(async () => (await history.getByText('Exit fence').count()) === 1, 10_000, 'the type filter');
   await history.getByRole('button', { name: 'All types' }).click();
 
   await history.getByText('Over speed').first().click();
