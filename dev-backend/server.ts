@@ -12,6 +12,7 @@ import { DevBackendContext, type FailRule } from './context';
 import { addControlRoutes } from './control';
 import { addFleetControlRoutes } from './fleetControl';
 import { FEED_PATH } from './fleet/feed';
+import { PUSH_PATH } from './alerts/pushStandIn';
 import { FleetSimulator } from './fleet/simulator';
 import { addTripHistoryAndZoneRoutes } from './history';
 import { addSimulatorControl } from './fleet/simulatorControl';
@@ -136,6 +137,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const server = createServer((req, res) => void respond(req, res));
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname === PUSH_PATH) {
+      ctx.push.handleUpgrade(req, socket, head, url.searchParams);
+      return;
+    }
     if (url.pathname !== FEED_PATH) {
       socket.destroy();
       return;
@@ -170,6 +175,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       simulator.stop();
       for (const done of [...stalls]) done();
       ctx.feed.close();
+      ctx.push.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -46,7 +46,8 @@ test('the alert history filters by type, and opening an alert acknowledges it an
   await eventually(async () => (await history.getByText('Exit fence').count()) === 1, 10_000, 'the type filter');
   await history.getByRole('button', { name: 'All types' }).click();
 
-  await history.getByText('Over speed').first().click();
+  // the tile (its line with the road), not the type chip
+  await history.getByText(/• KN 5 Rd$/).click();
   const detail = shown(page, 'alert-detail-screen');
   await detail.getByText('81 km/h').waitFor();
   await detail.getByText('KN 5 Rd').waitFor();
@@ -97,6 +98,36 @@ test('arm and disarm a tracker alarm, then cut and restore the fuel of a demo ve
   await page.getByText('Fuel supply restored').waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
   await commands.getByText('Fuel supply is active — vehicle can move').waitFor();
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('pushes through the stand-in: the prompt registers the token, a foreground push shows its banner, an opened alarm selects its vehicle', async () => {
+  const email = 'pushes@example.com';
+  const [deviceId] = await accountWithDevices(email, 1);
+  const { page, errors } = await phonePage(browser());
+  // a new installation whose notification permission is still undecided
+  await page.addInitScript("localStorage.setItem('orvane_dev_push_permission', 'notDetermined')");
+  await signInThroughApi(page, email, 'alert-pages-1');
+  await page.goto(`${baseUrl}/home`);
+  await page.getByText('Stay on top of your fleet').waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Enable' }).click();
+  await eventually(
+    async () => Object.values((await control('/push-tokens')) as Record<string, string>).some((token) => token.startsWith('local-push-')),
+    10_000,
+    'the registered token',
+  );
+  await eventually(async () => ((await control('/push')) as { installations: string[] }).installations.length > 0, 10_000, 'the push socket');
+
+  await control('/push/message', { data: { type: 'alarm', device_id: String(deviceId), alarm_type: 'Over speed', road_name: 'KN 5 Rd' } });
+  await page.getByText('Overspeeding on KN 5 Rd').waitFor();
+  // the same alarm again within 15 s shows nothing new
+  await control('/push/message', { data: { type: 'alarm', device_id: String(deviceId), alarm_type: 'Over speed', road_name: 'KN 5 Rd' } });
+
+  await control('/push/opened', { data: { type: 'alarm', device_id: String(deviceId) } });
+  await eventually(async () => new URL(page.url()).pathname === '/monitoring', 10_000, 'the Monitoring map');
+  await page.getByTestId('vehicle-popup').waitFor({ timeout: 30_000 });
+  assert.equal(await page.getByText('Overspeeding on KN 5 Rd').count(), 1);
   assert.deepEqual(errors, []);
   await page.context().close();
 });

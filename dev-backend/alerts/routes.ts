@@ -282,6 +282,33 @@ function addAlertControlRoutes(router: Router, ctx: DevBackendContext): void {
 
   router.add('GET', '/__test/push-tokens', () => json(200, Object.fromEntries(pushTokensOf(ctx.store))));
 
+  // what a push service hands the app: `installation` names one app installation, else every connected one gets it
+  const pushTo = (rc: RequestContext, frame: Record<string, unknown>) => {
+    const body = objectBody(rc);
+    const installation = controlText(body, 'installation');
+    return json(200, { delivered: ctx.push.send(frame, installation) });
+  };
+  const pushData = (rc: RequestContext): Record<string, string> => {
+    const data = objectBody(rc).data;
+    if (typeof data !== 'object' || data === null || Array.isArray(data) || Object.values(data).some((v) => typeof v !== 'string')) {
+      badRequest('data must be an object of texts');
+    }
+    return data as Record<string, string>;
+  };
+  router.add('POST', '/__test/push/permission', (rc) => {
+    const answer = objectBody(rc).answer;
+    if (answer !== 'authorized' && answer !== 'denied' && answer !== 'provisional') badRequest('answer must be authorized, denied or provisional');
+    return pushTo(rc, { kind: 'permission', answer });
+  });
+  router.add('POST', '/__test/push/opened', (rc) => pushTo(rc, { kind: 'opened', data: pushData(rc) }));
+  router.add('POST', '/__test/push/message', (rc) => pushTo(rc, { kind: 'foreground', data: pushData(rc) }));
+  router.add('POST', '/__test/push/token', (rc) => {
+    const token = controlText(objectBody(rc), 'token');
+    if (!token) badRequest('token must be a text');
+    return pushTo(rc, { kind: 'token', token });
+  });
+  router.add('GET', '/__test/push', () => json(200, { installations: ctx.push.installations() }));
+
   router.add('PATCH', '/__test/command-settings/:id', (rc) => {
     const device = /^\d{1,9}$/.test(rc.params.id) ? ctx.store.devices.get(Number(rc.params.id)) : undefined;
     if (!device) throw new HttpError(404, { detail: 'Device not found' });
