@@ -11,6 +11,7 @@ import { makeFrames, measureFlush, measureHeapPerState, measureNotifications, me
 import { measureIconPainting } from './markerIconBench';
 import { printMonitoringBench } from './monitoringBench';
 import { printPlaybackBench } from './playbackReport';
+import { printAlertHistoryBench } from './alertHistoryBench';
 import { measureTrailHour } from './trailPath';
 
 const fleetSizes = [100, 1_000, 5_000];
@@ -106,6 +107,7 @@ async function main(): Promise<void> {
   );
   console.log('\n(the list itself is virtualised: only the cards on screen and a few screens around them are mounted)');
   printPlaybackBench(table);
+  printAlertHistoryBench(table);
   await printTrailBench();
 
   const icons = await measureIconPainting();
