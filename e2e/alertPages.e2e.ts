@@ -126,7 +126,8 @@ test('pushes through the stand-in: the prompt registers the token, a foreground 
 
   await control('/push/opened', { data: { type: 'alarm', device_id: String(deviceId) } });
   await eventually(async () => new URL(page.url()).pathname === '/monitoring', 10_000, 'the Monitoring map');
-  await page.getByTestId('vehicle-popup').waitFor({ timeout: 30_000 });
+  // the selected vehicle's status badge stands over the map
+  await page.getByTestId('vehicle-activity-badge').waitFor({ timeout: 30_000 });
   assert.equal(await page.getByText('Overspeeding on KN 5 Rd').count(), 1);
   assert.deepEqual(errors, []);
   await page.context().close();

@@ -40,6 +40,9 @@ export function DeviceAlarmsBody() {
   );
 }
 
+const deviceAlarmsExplanation =
+  'Arms/disarms detection on the tracker itself — this is not your notification preferences (what this app alerts you about is a separate setting).';
+
 export function DeviceAlarmsHeader() {
   const theme = useTheme();
   return (
@@ -49,8 +52,7 @@ export function DeviceAlarmsHeader() {
         <View style={styles.fill}>
           <Text variant="titleMedium">Device Alarms</Text>
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            Arms/disarms detection on the tracker itself — this is not your notification preferences (what this app alerts you about is a
-            separate setting).
+            {deviceAlarmsExplanation}
           </Text>
         </View>
       </Card.Content>
