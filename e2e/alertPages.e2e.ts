@@ -59,10 +59,10 @@ test('the alert history filters by type, and opening an alert acknowledges it an
   await page.context().close();
 });
 
-test('arm and disarm a tracker alarm, then cut and restore the fuel of a demo vehicle', async () => {
+test('arm and disarm a tracker alarm, change a push preference, then cut and restore the fuel (dark theme)', async () => {
   const email = 'commands@example.com';
   await accountWithDevices(email, 1, 'ADMIN');
-  const { page, errors } = await phonePage(browser());
+  const { page, errors } = await phonePage(browser(), { colorScheme: 'dark' });
   await signInThroughApi(page, email, 'alert-pages-1');
   await page.goto(`${baseUrl}/more/settings/alarm-rules`);
   const alarms = shown(page, 'device-alarms-screen');
@@ -82,6 +82,19 @@ test('arm and disarm a tracker alarm, then cut and restore the fuel of a demo ve
   await alarms.getByRole('switch', { name: 'Power Cut Alarm' }).click();
   await page.getByText('Power Cut Alarm deactivated').waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
+
+  await page.goto(`${baseUrl}/more/settings/alert-settings`);
+  const preferences = () => shown(page, 'notification-preferences-screen');
+  await preferences().getByRole('switch', { name: 'Vibration alerts' }).click();
+  await eventually(
+    async () => (await preferences().getByRole('switch', { name: 'Vibration alerts' }).isChecked()) === false,
+    10_000,
+    'the saved preference',
+  );
+  await page.screenshot({ path: 'test-results/preferences-dark.png' });
+  await page.reload();
+  await preferences().getByRole('switch', { name: 'Vibration alerts' }).waitFor();
+  assert.equal(await preferences().getByRole('switch', { name: 'Vibration alerts' }).isChecked(), false);
 
   await page.goto(`${baseUrl}/more/commanding`);
   const commands = shown(page, 'commands-screen');

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Divider, Icon, List, SegmentedButtons, Switch, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Card, Divider, Icon, SegmentedButtons, Switch, Text, useTheme } from 'react-native-paper';
 import { valueOf } from '@/core/state/AsyncValue';
 import { toViewState } from '@/core/state/ViewState';
 import { useAppPalette } from '@/core/ui/useAppPalette';
@@ -100,6 +100,31 @@ interface SwitchTileProps {
   readonly onChange: (value: boolean) => void;
 }
 
+interface SettingRowProps {
+  readonly icon: ReactNode;
+  readonly title: ReactNode;
+  readonly description: string;
+  readonly trailing: ReactNode;
+  readonly testID?: string;
+}
+
+/** A row of the card: icon, title over its text, and its control (a plain row, so the control alone takes the touches). */
+function SettingRow({ icon, title, description, trailing, testID }: SettingRowProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.row} testID={testID}>
+      {icon}
+      <View style={styles.rowText}>
+        {title}
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {description}
+        </Text>
+      </View>
+      <View style={styles.trailing}>{trailing}</View>
+    </View>
+  );
+}
+
 function SavingSwitch({ enabled, disabled, saving, onChange, label }: SwitchTileProps & { readonly label: string }) {
   if (saving) return <ActivityIndicator size={20} testID="preference-saving" />;
   return <Switch value={enabled} disabled={disabled} onValueChange={onChange} accessibilityLabel={label} />;
@@ -108,20 +133,11 @@ function SavingSwitch({ enabled, disabled, saving, onChange, label }: SwitchTile
 export function PushMasterSwitchTile(props: SwitchTileProps) {
   const theme = useTheme();
   return (
-    <List.Item
-      title="Push notifications"
+    <SettingRow
+      icon={<Icon source={props.enabled ? 'bell-ring-outline' : 'bell-off-outline'} size={24} color={theme.colors.primary} />}
+      title={<Text variant="bodyLarge">Push notifications</Text>}
       description="Master switch — turn this off to stop all push notifications for this device, regardless of the settings below."
-      descriptionNumberOfLines={4}
-      left={(p) => (
-        <View style={p.style}>
-          <Icon source={props.enabled ? 'bell-ring-outline' : 'bell-off-outline'} size={24} color={theme.colors.primary} />
-        </View>
-      )}
-      right={(p) => (
-        <View style={[p.style, styles.trailing]}>
-          <SavingSwitch {...props} label="Push notifications" />
-        </View>
-      )}
+      trailing={<SavingSwitch {...props} label="Push notifications" />}
     />
   );
 }
@@ -132,8 +148,9 @@ export function PushAlertTypeTile({ type, ...props }: SwitchTileProps & { readon
   const sos = type.key === 'sos';
   const iconColor = sos ? theme.colors.error : props.enabled ? theme.colors.primary : palette.textMuted;
   return (
-    <List.Item
+    <SettingRow
       testID={`push-type-${type.key}`}
+      icon={<Icon source={type.icon} size={24} color={iconColor} />}
       title={
         <View style={styles.titleRow}>
           <Text variant="bodyLarge">{`${type.label} alerts`}</Text>
@@ -141,21 +158,10 @@ export function PushAlertTypeTile({ type, ...props }: SwitchTileProps & { readon
         </View>
       }
       description={sos ? "Always on — safety-critical, can't be muted from this phone." : 'Notify me when this alarm fires.'}
-      left={(p) => (
-        <View style={p.style}>
-          <Icon source={type.icon} size={24} color={iconColor} />
-        </View>
-      )}
-      right={(p) => (
-        <View style={[p.style, styles.trailing]}>
-          {/* SOS always pushes: its stored flag is neither shown nor sent from here */}
-          {sos ? (
-            <Switch value disabled accessibilityLabel={`${type.label} alerts`} />
-          ) : (
-            <SavingSwitch {...props} label={`${type.label} alerts`} />
-          )}
-        </View>
-      )}
+      trailing={
+        // SOS always pushes: its stored flag is neither shown nor sent from here
+        sos ? <Switch value disabled accessibilityLabel={`${type.label} alerts`} /> : <SavingSwitch {...props} label={`${type.label} alerts`} />
+      }
     />
   );
 }
@@ -201,6 +207,8 @@ export function MinimumSeverityPicker({ value, disabled, saving, onChange }: Min
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 10 },
+  rowText: { flex: 1, flexShrink: 1, gap: 2 },
   trailing: { justifyContent: 'center', minWidth: 52, alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   severity: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },

@@ -76,6 +76,7 @@ describe('Notification Preferences page', () => {
     const harness = preferencesHarness(async (id, body) => (await held, jsonResponse(200, allOn(id, body))));
     await openPage(harness, [101]);
     expect(screen.queryByText('Select device')).toBeNull();
+    expect(screen.getByLabelText('Vibration alerts').props.disabled).toBe(false);
     flip('Vibration alerts', false);
     await flush();
     expect(puts(harness)).toEqual([['/api/devices/101/alert_settings', { vibration_push_enabled: false }]]);
