@@ -22,6 +22,8 @@ export function unreadBadgeLabel(count: number): string {
 
 const menuMaxWidth = 320;
 const screenMargin = 16;
+const measureWaitMs = 100;
+const unmeasuredBellBottom = 64;
 
 /** Where the menu opens: its top at the bell's bottom edge, its right edge 16 from the screen's. */
 interface MenuPlace {
@@ -41,13 +43,19 @@ export function NotificationBellButton({ iconSize, iconColor }: NotificationBell
   const count = shownUnreadCount(useAtomValue(unreadAlertCountProvider));
 
   const _openMenu = () => {
+    let opened = false;
     const open = (bottom: number) => {
+      if (opened) return;
+      opened = true;
       const width = Math.min(menuMaxWidth, window.width - 2 * screenMargin);
       setPlace({ x: window.width - screenMargin - width, y: bottom, width });
     };
-    const node = bell.current;
-    if (!node) return open(0);
-    node.measureInWindow((_x, y, _w, height) => open(y + height));
+    // a bell that cannot be measured (not laid out yet) opens its menu under an app bar's height
+    const fallback = setTimeout(() => open(unmeasuredBellBottom), measureWaitMs);
+    bell.current?.measureInWindow((_x, y, _w, height) => {
+      clearTimeout(fallback);
+      open(y + height);
+    });
   };
 
   const close = (choice: 'viewAll' | null) => {

@@ -7,8 +7,8 @@ import type { Store } from '@/core/state/provider';
 import { DialogHost } from '@/core/ui/DialogHost';
 import { SnackBarHost } from '@/core/ui/SnackBarHost';
 
-/** Test support: `page` on a page of its own with the dialog and snack-bar hosts, under the router. */
-export function mountPage(store: Store, page: ReactNode, initialUrl = '/') {
+/** Test support: `page` on a page of its own (at `location`) with the dialog and snack-bar hosts, under the router. */
+export function mountPage(store: Store, page: ReactNode, location = '/') {
   const frame = (content: ReactNode) =>
     function Page() {
       return (
@@ -21,7 +21,8 @@ export function mountPage(store: Store, page: ReactNode, initialUrl = '/') {
         </Provider>
       );
     };
-  return renderRouter({ index: frame(page), elsewhere: frame(null) }, { initialUrl });
+  const file = location === '/' ? 'index' : `${location.slice(1)}/index`;
+  return renderRouter({ [file]: frame(page), elsewhere: frame(null) }, { initialUrl: location });
 }
 
 /** Lets the fakes' answers and the renders they cause run (the router's test renderer runs fake timers). */
