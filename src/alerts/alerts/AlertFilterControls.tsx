@@ -17,8 +17,8 @@ export function AlertScopeToggle({ showAll, onChange }: AlertScopeToggleProps) {
       value={showAll ? 'all' : 'unread'}
       onValueChange={(value) => onChange(value === 'all')}
       buttons={[
-        { value: 'unread', label: 'Needs attention', showSelectedCheck: true },
-        { value: 'all', label: 'All', showSelectedCheck: true },
+        { value: 'unread', label: 'Needs attention', showSelectedCheck: true, labelStyle: styles.toggleLabel },
+        { value: 'all', label: 'All', showSelectedCheck: true, labelStyle: styles.toggleLabel },
       ]}
     />
   );
@@ -85,6 +85,8 @@ export function AlertTypeFilterChips({ types, selected, onChange }: AlertTypeFil
 
 const styles = StyleSheet.create({
   toggle: { flexGrow: 1, flexShrink: 1, minWidth: 220 },
+  // "Needs attention" with its check fits half of a phone-wide row beside the calendar button
+  toggleLabel: { fontSize: 13, marginHorizontal: 6 },
   strip: { height: 40, flexGrow: 0 },
   stripContent: { gap: 6, alignItems: 'center' },
 });

@@ -106,4 +106,19 @@ describe('alert history', () => {
     expect(screen.getAllByText('Vibration')).toHaveLength(1);
     expect(screen.queryByText('No alerts match these filters')).toBeNull();
   });
+
+  it('opens the range picker from the calendar button and leaves the list alone when it is dismissed', async () => {
+    const harness = createAlertHarness(lists);
+    await harness.loadFleet([101]);
+    mountPage(harness.store, <AlertHistoryScreen />);
+    await flush();
+    const loads = harness.sent().length;
+    fireEvent.press(screen.getByLabelText('Filter by date'));
+    await flush();
+    expect(screen.getByText('Select period')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close'));
+    await flush();
+    expect(harness.sent()).toHaveLength(loads);
+    expect(screen.getByLabelText('Filter by date')).toBeTruthy();
+  });
 });
