@@ -35,7 +35,7 @@ export function AlertDateFilterButton({ range, onPick, onClear }: AlertDateFilte
   if (!range) {
     return (
       <Tooltip title="Filter by date">
-        <IconButton icon="calendar" mode="outlined" accessibilityLabel="Filter by date" onPress={onPick} />
+        <IconButton icon="calendar" mode="outlined" accessibilityLabel="Filter by date" onPress={onPick} style={styles.calendar} />
       </Tooltip>
     );
   }
@@ -86,7 +86,8 @@ export function AlertTypeFilterChips({ types, selected, onChange }: AlertTypeFil
 const styles = StyleSheet.create({
   toggle: { flexGrow: 1, flexShrink: 1, minWidth: 220 },
   // "Needs attention" with its check fits half of a phone-wide row beside the calendar button
-  toggleLabel: { fontSize: 13, marginHorizontal: 6 },
+  toggleLabel: { fontSize: 13 },
+  calendar: { margin: 0 },
   strip: { height: 40, flexGrow: 0 },
   stripContent: { gap: 6, alignItems: 'center' },
 });

@@ -78,5 +78,5 @@ export function AlertHistoryBody() {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   header: { paddingHorizontal: 12, paddingTop: 12, gap: 8 },
-  controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
 });
