@@ -12,6 +12,7 @@ import { measureIconPainting } from './markerIconBench';
 import { printMonitoringBench } from './monitoringBench';
 import { printPlaybackBench } from './playbackReport';
 import { measurePeriodPage } from './playbackBrowserBench';
+import { printAlertHistoryBench } from './alertHistoryBench';
 import { measureTrailHour } from './trailPath';
 
 const fleetSizes = [100, 1_000, 5_000];
@@ -107,6 +108,7 @@ async function main(): Promise<void> {
   );
   console.log('\n(the list itself is virtualised: only the cards on screen and a few screens around them are mounted)');
   await printPlaybackBench(table);
+  printAlertHistoryBench(table);
   await printTrailBench();
 
   const icons = await measureIconPainting();

@@ -1,3 +1,4 @@
+import { PushStandIn } from './alerts/pushStandIn';
 import { FleetFeed } from './fleet/feed';
 import { verifyJwt, type SessionClaims } from './jwt';
 import { hashPasswordSync } from './password';
@@ -27,6 +28,7 @@ const MAX_REQUEST_RECORDS = 200;
 export class DevBackendContext {
   store: Store;
   readonly feed: FleetFeed;
+  readonly push = new PushStandIn();
   readonly requests: RequestRecord[] = [];
   failRules: FailRule[] = [];
   private readonly demoPasswordHash: string;

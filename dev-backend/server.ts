@@ -14,6 +14,7 @@ import { addControlRoutes } from './control';
 import { addFleetControlRoutes } from './fleetControl';
 import { addHistoryControlRoutes } from './history/historyControl';
 import { FEED_PATH } from './fleet/feed';
+import { PUSH_PATH } from './alerts/pushStandIn';
 import { FleetSimulator } from './fleet/simulator';
 import { addTripHistoryAndZoneRoutes } from './history';
 import { addSimulatorControl } from './fleet/simulatorControl';
@@ -141,6 +142,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const server = createServer((req, res) => void respond(req, res));
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname === PUSH_PATH) {
+      ctx.push.handleUpgrade(req, socket, head, url.searchParams);
+      return;
+    }
     if (url.pathname !== FEED_PATH) {
       socket.destroy();
       return;
@@ -175,6 +180,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       simulator.stop();
       for (const done of [...stalls]) done();
       ctx.feed.close();
+      ctx.push.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -18,6 +18,7 @@ export function standInBuildEnv(url) {
     EXPO_PUBLIC_IDENTITY: 'local',
     EXPO_PUBLIC_LOCAL_IDENTITY_URL: url,
     EXPO_PUBLIC_MAP_STYLE_URL: url,
+    EXPO_PUBLIC_PUSH: 'local',
   };
 }
 

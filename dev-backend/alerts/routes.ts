@@ -7,6 +7,7 @@ import { appendLivePosition } from '../history/liveLog';
 import { HttpError, json, type RequestContext, type Router } from '../router';
 import type { Account, DeviceRecord } from '../store';
 import { alarmEventJson, alarmEventsOf } from './alarmEvents';
+import { alertSettingsOf, alertSettingsProblem, applyAlertSettings, pushTokensOf } from './alertSettings';
 import { locationText, statusText, takeCommandSlot, trackerOf, TRACKER_ALARMS, type TrackerState } from './trackerCommands';
 
 function unprocessable(detail: string): never {
@@ -175,6 +176,32 @@ export function addAlertRoutes(router: Router, ctx: DevBackendContext): void {
     return json(200, commandLog(device, 'fuel_restore', 'RELAY,0#', 'RELAY=0 OK: fuel supply restored'));
   });
 
+  /** The device of the path for its push preferences: 404 when there is none, 403 when it is another user's. */
+  const settingsDevice = (rc: RequestContext): DeviceRecord => {
+    const account = authenticate(ctx, rc);
+    const device = /^\d{1,9}$/.test(rc.params.id) ? ctx.store.devices.get(Number(rc.params.id)) : undefined;
+    if (!device) throw new HttpError(404, { detail: 'Device not found' });
+    if (device.ownerId !== account.id) throw new HttpError(403, { detail: 'You do not have permission to change these settings.' });
+    return device;
+  };
+
+  router.add('GET', '/api/devices/:id/alert_settings', (rc) => {
+    const device = settingsDevice(rc);
+    return json(200, { device_id: device.id, ...alertSettingsOf(ctx.store, device.id) });
+  });
+
+  router.add('PUT', '/api/devices/:id/alert_settings', (rc) => {
+    return changeAlertSettings(ctx, settingsDevice(rc), objectBody(rc), unprocessable);
+  });
+
+  router.add('PUT', '/api/auth/push-token', (rc) => {
+    const account = authenticate(ctx, rc);
+    const token = objectBody(rc).token;
+    if (typeof token !== 'string' || token.trim() === '') unprocessable('token must be a text');
+    pushTokensOf(ctx.store).set(account.id, token);
+    return json(200, { detail: 'Push token registered' });
+  });
+
   if (ctx.settings.testMode) addAlertControlRoutes(router, ctx);
 }
 
@@ -183,6 +210,30 @@ function controlText(body: Record<string, unknown>, key: string): string | null 
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') badRequest(`${key} must be a text`);
   return value;
+}
+
+/** Applies a change of a device's push preferences, or refuses it through `refuse`; answers the whole set. */
+function changeAlertSettings(ctx: DevBackendContext, device: DeviceRecord, body: Record<string, unknown>, refuse: (detail: string) => never) {
+  const problem = alertSettingsProblem(body);
+  if (problem) refuse(problem);
+  const settings = alertSettingsOf(ctx.store, device.id);
+  applyAlertSettings(settings, body);
+  return json(200, { device_id: device.id, ...settings });
+}
+
+function controlNumber(body: Record<string, unknown>, key: string): number | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) badRequest(`${key} must be a number`);
+  return value;
+}
+
+function controlTime(body: Record<string, unknown>, key: string): number | null {
+  const text = controlText(body, key);
+  if (text === null) return null;
+  const time = Date.parse(text);
+  if (Number.isNaN(time)) badRequest(`${key} must be an ISO-8601 date-time`);
+  return time;
 }
 
 /** Test-mode controls: add alarm events (`live` also sends them on the feed), change a device's command settings. */
@@ -194,31 +245,69 @@ function addAlertControlRoutes(router: Router, ctx: DevBackendContext): void {
     const count = body.count === undefined ? 1 : body.count;
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 1000) badRequest('count must be 1 to 1000');
     const now = ctx.settings.now();
+    const newest = controlTime(body, 'timestamp') ?? now;
     const acknowledged = body.acknowledged === true;
+    const alarmType = body.alarm_type === null ? null : (controlText(body, 'alarm_type') ?? 'Over speed');
+    const latitude = controlNumber(body, 'latitude') ?? device.latitude ?? 0;
+    const longitude = controlNumber(body, 'longitude') ?? device.longitude ?? 0;
     const log = alarmEventsOf(ctx.store, now);
     const added = [];
     for (let i = 0; i < count; i++) {
       added.push(
         log.add({
           deviceId: device.id,
-          alarmType: controlText(body, 'alarm_type') ?? 'Over speed',
-          latitude: device.latitude ?? 0,
-          longitude: device.longitude ?? 0,
+          alarmType,
+          latitude,
+          longitude,
           speed: typeof body.speed === 'number' ? body.speed : null,
           geofenceName: controlText(body, 'geofence_name'),
           roadName: controlText(body, 'road_name'),
-          timestamp: now - i * 1000,
+          timestamp: newest - i * 1000,
           acknowledgedAt: acknowledged ? now : null,
         }).id,
       );
     }
-    if (body.live === true) {
+    if (body.live === true && alarmType !== null) {
       const names = { geofenceName: controlText(body, 'geofence_name'), roadName: controlText(body, 'road_name') };
-      const type = controlText(body, 'alarm_type') ?? 'Over speed';
-      for (let i = 0; i < count; i++) ctx.feed.send(device.ownerId, JSON.stringify(alarmFrame(device, type, now - i * 1000, names)));
+      for (let i = 0; i < count; i++) ctx.feed.send(device.ownerId, JSON.stringify(alarmFrame(device, alarmType, newest - i * 1000, names)));
     }
     return json(201, { ids: added });
   });
+
+  router.add('PATCH', '/__test/alert-settings/:id', (rc) => {
+    const device = /^\d{1,9}$/.test(rc.params.id) ? ctx.store.devices.get(Number(rc.params.id)) : undefined;
+    if (!device) throw new HttpError(404, { detail: 'Device not found' });
+    return changeAlertSettings(ctx, device, objectBody(rc), badRequest);
+  });
+
+  router.add('GET', '/__test/push-tokens', () => json(200, Object.fromEntries(pushTokensOf(ctx.store))));
+
+  // what a push service hands the app: `installation` names one app installation, else every connected one gets it
+  const pushTo = (rc: RequestContext, frame: Record<string, unknown>) => {
+    const body = objectBody(rc);
+    const installation = controlText(body, 'installation');
+    return json(200, { delivered: ctx.push.send(frame, installation) });
+  };
+  const pushData = (rc: RequestContext): Record<string, string> => {
+    const data = objectBody(rc).data;
+    if (typeof data !== 'object' || data === null || Array.isArray(data) || Object.values(data).some((v) => typeof v !== 'string')) {
+      badRequest('data must be an object of texts');
+    }
+    return data as Record<string, string>;
+  };
+  router.add('POST', '/__test/push/permission', (rc) => {
+    const answer = objectBody(rc).answer;
+    if (answer !== 'authorized' && answer !== 'denied' && answer !== 'provisional') badRequest('answer must be authorized, denied or provisional');
+    return pushTo(rc, { kind: 'permission', answer });
+  });
+  router.add('POST', '/__test/push/opened', (rc) => pushTo(rc, { kind: 'opened', data: pushData(rc) }));
+  router.add('POST', '/__test/push/message', (rc) => pushTo(rc, { kind: 'foreground', data: pushData(rc) }));
+  router.add('POST', '/__test/push/token', (rc) => {
+    const token = controlText(objectBody(rc), 'token');
+    if (!token) badRequest('token must be a text');
+    return pushTo(rc, { kind: 'token', token });
+  });
+  router.add('GET', '/__test/push', () => json(200, { installations: ctx.push.installations() }));
 
   router.add('PATCH', '/__test/command-settings/:id', (rc) => {
     const device = /^\d{1,9}$/.test(rc.params.id) ? ctx.store.devices.get(Number(rc.params.id)) : undefined;

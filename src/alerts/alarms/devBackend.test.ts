@@ -7,6 +7,9 @@ import { AlertRepository } from '../alerts/AlertRepository';
 import { CommandRateLimitedException } from '../commands/CommandException';
 import { CommandRepository } from '../commands/CommandRepository';
 import { DeviceAlarmRepository } from './DeviceAlarmRepository';
+import { AlertNotFoundException, AlertPermissionException } from '../alerts/AlertServiceException';
+import { PushSeverity } from '../preferences/AlertSettings';
+import { AlertSettingsRepository } from '../preferences/AlertSettingsRepository';
 
 /** The repositories of this area against the running stand-in, over HTTP. */
 
@@ -103,5 +106,38 @@ describe('the location query on the stand-in', () => {
     await new CommandRepository(stand.api).queryLocation(106);
     await settle();
     expect(sent).toEqual([]);
+  });
+});
+
+describe('push preferences, push token and alarm controls on the stand-in', () => {
+  it('reads and changes the preferences as the app sends them, refusing unknown keys, wrong types and other users', async () => {
+    const repository = new AlertSettingsRepository(stand.api);
+    expect(await repository.fetch(101)).toMatchObject({ pushEnabled: true, vibrationPush: true, minPushSeverity: 'low' });
+    expect(await repository.setTypePush(101, 'vibration', false)).toMatchObject({ vibrationPush: false, accPush: true });
+    expect(await repository.update(101, { minPushSeverity: PushSeverity.high })).toMatchObject({ minPushSeverity: 'high', vibrationPush: false });
+    for (const body of [{ colour: 'red' }, { acc_push_enabled: 'yes' }, { min_push_severity: 'urgent' }]) {
+      expect((await call(stand.backend, 'PUT', '/api/devices/101/alert_settings', { bearer: stand.jwt, body })).status).toBe(422);
+    }
+    await call(stand.backend, 'POST', '/__test/accounts', { body: { email: 'prefs@example.com', password: 'pw-123456', devices: 1 } });
+    const theirs = stand.backend.context.store.devicesOf([...stand.backend.context.store.accounts.values()].find((a) => a.email === 'prefs@example.com')!.id)[0];
+    await expect(repository.fetch(theirs.id)).rejects.toBeInstanceOf(AlertPermissionException);
+    await expect(repository.fetch(99_999)).rejects.toBeInstanceOf(AlertNotFoundException);
+    await call(stand.backend, 'PATCH', '/__test/alert-settings/101', { body: { push_notifications_enabled: false } });
+    expect((await repository.fetch(101)).pushEnabled).toBe(false);
+  });
+
+  it('records the push token per user and refuses one that is not a text', async () => {
+    expect((await call(stand.backend, 'PUT', '/api/auth/push-token', { bearer: stand.jwt, body: { token: 'tok-1' } })).status).toBe(200);
+    expect((await call(stand.backend, 'PUT', '/api/auth/push-token', { bearer: stand.jwt, body: { token: 5 } })).status).toBe(422);
+    expect((await call(stand.backend, 'PUT', '/api/auth/push-token', { body: { token: 'x' } })).status).toBe(401);
+    expect((await call(stand.backend, 'GET', '/__test/push-tokens')).body).toEqual({ user_demo: 'tok-1' });
+  });
+
+  it('adds alarm events at a given time and place, also without a type', async () => {
+    await call(stand.backend, 'POST', '/__test/alarms', {
+      body: { device_id: 103, alarm_type: null, timestamp: '2025-05-30T10:00:00Z', latitude: -2.5, longitude: 29.5 },
+    });
+    const [event] = await new AlertRepository(stand.api).listAlarms(103, new Date('2025-05-30T00:00:00Z'), new Date('2025-05-31T00:00:00Z'));
+    expect(event).toMatchObject({ alarmType: null, typeLabel: 'Alarm', latitude: -2.5, longitude: 29.5, timestamp: new Date('2025-05-30T10:00:00Z') });
   });
 });

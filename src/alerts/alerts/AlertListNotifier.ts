@@ -16,6 +16,12 @@ export class AlertListNotifier extends Notifier {
   /** The date range of the list; null means no limit. */
   range: AlertDateRange | null = null;
   private loadsStarted = 0;
+  /**
+   * Acknowledgement answers by alert id, with the number of the newest load
+   * started when each arrived: a load already running then may still bring
+   * the event unread, so its answer is applied to that load's list too.
+   */
+  private readonly answered = new Map<number, { readonly answer: Alert; readonly afterLoad: number }>();
 
   constructor(
     store: Store,
@@ -54,11 +60,23 @@ export class AlertListNotifier extends Notifier {
     try {
       requireOnline(this.store);
       const lists = await fetchAlarmsOfAllDevices(this.store, this.range);
-      next = asyncData(lists.flat().sort(compareAlertsNewestFirst));
+      next = asyncData(this.withLateAnswers(lists.flat().sort(compareAlertsNewestFirst), load));
     } catch (error) {
       next = asyncError(error, this.state);
     }
     if (load === this.loadsStarted) this.state = next;
+  }
+
+  /** The events of load `load`, with the acknowledgements answered while it ran put in place of unread copies. */
+  private withLateAnswers(alerts: Alert[], load: number): Alert[] {
+    for (const [id, entry] of this.answered) {
+      if (entry.afterLoad < load) this.answered.delete(id);
+    }
+    if (this.answered.size === 0) return alerts;
+    return alerts.map((alert) => {
+      const late = this.answered.get(alert.id);
+      return late && alert.acknowledgedAt === null ? late.answer : alert;
+    });
   }
 
   /** Acknowledges one event and puts the server's record in its place; a failure goes to the caller. */
@@ -86,10 +104,20 @@ export class AlertListNotifier extends Notifier {
     if (failure) throw failure.reason;
   }
 
-  /** Publishes the list held now with the answered events replaced, in the same order. */
+  /**
+   * Publishes the list held now with the answered events replaced, in the
+   * same order; during a reload the list kept from before is updated, and the
+   * reload's own answer gets them too.
+   */
   private replaceInPlace(answers: ReadonlyMap<number, Alert>): void {
-    if (answers.size === 0 || this.state.kind !== 'data') return;
-    this.state = asyncData(this.state.value.map((alert) => answers.get(alert.id) ?? alert));
+    if (answers.size === 0) return;
+    for (const [id, answer] of answers) this.answered.set(id, { answer, afterLoad: this.loadsStarted });
+    const replace = (alerts: readonly Alert[]) => alerts.map((alert) => answers.get(alert.id) ?? alert);
+    const state = this.state;
+    if (state.kind === 'data') this.state = asyncData(replace(state.value));
+    else if (state.kind === 'loading' && state.previous?.kind === 'data') {
+      this.state = { kind: 'loading', previous: asyncData(replace(state.previous.value)) };
+    }
   }
 }
 
@@ -100,6 +128,11 @@ const alertListFamily = watchedFamily<null, AsyncValue<readonly Alert[]>, AlertL
 
 /** The merged alert list; watching it loads it. */
 export const alertListProvider = alertListFamily.provider(null);
+
+/** The list's notifier when the list lives (something watches it); a reload of a list nobody shows is pointless. */
+export function existingAlertListNotifier(store: Store): AlertListNotifier | undefined {
+  return alertListFamily.existing(store, null);
+}
 
 /** The list's notifier (made when nothing watches the list yet). */
 export function alertListNotifier(store: Store): AlertListNotifier {

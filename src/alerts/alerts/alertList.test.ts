@@ -142,6 +142,28 @@ describe('alert list', () => {
     expect(unreadIds(harness)).toEqual([3]);
   });
 
+  it('mark all read during a reload shows its acknowledgements, also on the reload that answered before them', async () => {
+    const held: ((response: HttpResponse) => void)[] = [];
+    let hold = false;
+    const lists = twoDevices;
+    const acks = acknowledgeRoute();
+    const { harness } = await watchedList(
+      (request, path) => acks(request, path) ?? (hold ? new Promise((resolve) => held.push(resolve)) : lists(request, path)),
+      [101],
+    );
+    hold = true;
+    const notifier = alertListNotifier(harness.store);
+    const reload = notifier.reload();
+    await settle();
+    await notifier.markAllRead();
+    expect(unreadIds(harness)).toEqual([]);
+    // the server read the list before the acknowledgement reached it
+    held[0](jsonResponse(200, [alarmRow(1, 101)]));
+    await reload;
+    expect(ids(harness)).toEqual([1]);
+    expect(unreadIds(harness)).toEqual([]);
+  });
+
   it('forgets its range once nobody watches it', async () => {
     const { harness, stop } = await watchedList(twoDevices, [101]);
     await alertListNotifier(harness.store).setDateRange({ start: new Date(Date.UTC(2025, 5, 2)), end: null });

@@ -43,7 +43,7 @@ export const initialCommandState: CommandState = Object.freeze({
  */
 export class CommandController extends Notifier {
   /** Set while a fuel cut is being confirmed or sent: a second tap starts nothing. */
-  fuelCutInProgress = false;
+  private fuelCutInProgress = false;
 
   constructor(
     store: Store,
@@ -60,6 +60,21 @@ export class CommandController extends Notifier {
 
   private publish(state: CommandState): void {
     if (!this.disposed) this.store.set(commandControllerFamily.state(this.deviceId), state);
+  }
+
+  /**
+   * Runs a fuel cut's whole flow (its confirmation, then the command) once at
+   * a time: while one runs, or another command is pending, a second call
+   * returns at once.
+   */
+  async oneFuelCutAtATime(flow: () => Promise<void>): Promise<void> {
+    if (this.fuelCutInProgress || this.state.pending !== null) return;
+    this.fuelCutInProgress = true;
+    try {
+      await flow();
+    } finally {
+      this.fuelCutInProgress = false;
+    }
   }
 
   cutFuel(): Promise<void> {

@@ -1,5 +1,6 @@
 import { asyncData, asyncError, type AsyncValue } from '@/core/state/AsyncValue';
 import { requireOnline } from '@/core/state/connectivity';
+import { currentUserIdProvider } from '@/core/state/currentUserId';
 import { watchedFamily, type MemberLifetime } from '@/core/state/mountedAtom';
 import { Notifier, type Store } from '@/core/state/provider';
 import { commandRepositoryProvider } from './CommandRepository';
@@ -16,6 +17,8 @@ class CommandSettingsLoader extends Notifier {
   }
 
   protected build(): void {
+    // settings loaded for one user are not another's
+    this.watch(currentUserIdProvider, () => this.lifetime.invalidate());
     const release = this.lifetime.keepAlive();
     void this.load(release);
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { currentUserIdProvider } from '@/core/state/currentUserId';
 import { settle } from '@/core/state/testContainer';
 import { DialogHost } from '@/core/ui/DialogHost';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
@@ -56,6 +57,21 @@ describe('command settings', () => {
     harness.store.sub(commandSettingsProvider(101), () => {});
     await settle();
     invalidateCommandSettings(harness.store, 101);
+    await settle();
+    expect(harness.sent()).toEqual(['GET /api/devices/101/command_settings', 'GET /api/devices/101/command_settings']);
+  });
+});
+
+describe('a change of user', () => {
+  it('drops the command settings loaded for the last one, also while no page shows them', async () => {
+    const harness = createAlertHarness(commandRoute({ command_settings: () => jsonResponse(200, settingsJson) }));
+    const stop = harness.store.sub(commandSettingsProvider(101), () => {});
+    await settle();
+    stop();
+    harness.store.set(currentUserIdProvider, 'user-2');
+    await settle();
+    expect(harness.store.get(commandSettingsProvider(101)).kind).toBe('loading');
+    harness.store.sub(commandSettingsProvider(101), () => {});
     await settle();
     expect(harness.sent()).toEqual(['GET /api/devices/101/command_settings', 'GET /api/devices/101/command_settings']);
   });

@@ -15,12 +15,8 @@ export const fuelCutConfirmTexts = {
  * one dialog, at most one request.
  */
 export async function confirmAndCutFuel(settings: CommandSettings, controller: CommandController): Promise<void> {
-  if (controller.fuelCutInProgress || controller.state.pending !== null) return;
-  controller.fuelCutInProgress = true;
-  try {
+  await controller.oneFuelCutAtATime(async () => {
     if (settings.requireConfirmationForFuelCut && !(await showConfirmDialog(fuelCutConfirmTexts))) return;
     await controller.cutFuel();
-  } finally {
-    controller.fuelCutInProgress = false;
-  }
+  });
 }

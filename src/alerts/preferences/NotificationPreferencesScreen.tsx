@@ -1,6 +1,98 @@
-import { PlaceholderScreen } from '@/core/routing/PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Icon, Text, useTheme } from 'react-native-paper';
+import { PageScaffold } from '@/core/ui/PageScaffold';
+import { showSnackBar } from '@/core/ui/SnackBarHost';
+import { useMountedRef } from '@/core/ui/useMountedRef';
+import { DeviceListGate, NoDevicesView } from '@/monitoring/fleet/DeviceListGate';
+import { AlertServiceException } from '../alerts/AlertServiceException';
+import { DevicePicker, shownDeviceId } from '../alarms/DevicePicker';
+import { DeviceAlertSettingsView } from './DeviceAlertSettingsView';
 
-/** Push preferences per device. */
+export const preferenceSaveFailedText = 'Could not save. Please check your connection and try again.';
+
+/** The push preferences per device. */
 export function NotificationPreferencesScreen() {
-  return <PlaceholderScreen title="Alert settings" />;
+  return (
+    <PageScaffold title="Notification Preferences" testID="notification-preferences-screen">
+      <NotificationPreferencesBody />
+    </PageScaffold>
+  );
 }
+
+/** The control whose save runs, with the save it belongs to. */
+interface Saving {
+  readonly key: string;
+  readonly save: number;
+}
+
+export type SaveAction = (key: string, action: () => Promise<void>) => Promise<void>;
+
+export function NotificationPreferencesBody() {
+  const mounted = useMountedRef();
+  const [picked, setPicked] = useState<number | null>(null);
+  const [saving, setSaving] = useState<Saving | null>(null);
+  const savesStarted = useRef(0);
+
+  const _save: SaveAction = async (key, action) => {
+    const save = ++savesStarted.current;
+    setSaving({ key, save });
+    try {
+      await action();
+    } catch (error) {
+      if (mounted.current) {
+        showSnackBar({ message: error instanceof AlertServiceException ? error.message : preferenceSaveFailedText });
+      }
+    } finally {
+      // only this save's key: another device's save may have started since
+      if (mounted.current) setSaving((current) => (current?.save === save ? null : current));
+    }
+  };
+
+  return (
+    <DeviceListGate renderEmpty={() => <NoDevicesView icon="bell-off-outline" title="No devices to manage notifications for" />}>
+      {(devices) => {
+        const deviceId = shownDeviceId(devices, picked)!;
+        return (
+          <ScrollView contentContainerStyle={styles.list}>
+            <NotificationPreferencesHeader />
+            {devices.length >= 2 ? (
+              <DevicePicker
+                devices={devices}
+                selectedId={deviceId}
+                onSelect={(id) => {
+                  setPicked(id);
+                  setSaving(null);
+                }}
+              />
+            ) : null}
+            <DeviceAlertSettingsView key={deviceId} deviceId={deviceId} savingKey={saving?.key ?? null} save={_save} />
+          </ScrollView>
+        );
+      }}
+    </DeviceListGate>
+  );
+}
+
+export function NotificationPreferencesHeader() {
+  const theme = useTheme();
+  return (
+    <Card mode="elevated">
+      <Card.Content style={styles.header}>
+        <Icon source="cellphone" size={28} color={theme.colors.primary} />
+        <View style={styles.fill}>
+          <Text variant="titleMedium">Notification Preferences</Text>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            Controls what this phone gets pushed for — this does not arm or disarm alarms on the tracker itself (see Device Alarms for that).
+          </Text>
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32, gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fill: { flex: 1, flexShrink: 1 },
+});

@@ -58,6 +58,24 @@ describe('notificationOpenHandlerProvider', () => {
     dispose();
   });
 
+  it('puts the alarm\'s vehicle back when a Monitoring screen still opening clears the selection, once and only for a while', async () => {
+    const { store, push, dispose } = start();
+    await flush();
+    push.open(message({ type: 'alarm', device_id: '5' }));
+    await jest.advanceTimersByTimeAsync(20);
+    // the screen sets up late and starts with a fresh selection
+    store.set(selectedVehicleIdProvider, null);
+    expect(store.get(selectedVehicleIdProvider)).toBe(5);
+    store.set(selectedVehicleIdProvider, null);
+    expect(store.get(selectedVehicleIdProvider)).toBeNull();
+
+    push.open(message({ type: 'alarm', device_id: '6' }));
+    await jest.advanceTimersByTimeAsync(10_020);
+    store.set(selectedVehicleIdProvider, null);
+    expect(store.get(selectedVehicleIdProvider)).toBeNull();
+    dispose();
+  });
+
   it('survives a navigation that fails and handles the next message', async () => {
     const { push, go, dispose } = start();
     go.mockImplementationOnce(() => {

@@ -103,14 +103,16 @@ describe('subscription banners', () => {
     expect(shown(text)).toBe(false);
   });
 
-  it('shows two identical pushes one after the other, without the alarm window', async () => {
+  it('shows two identical pushes one after the other, without the alarm window, each until it is tapped', async () => {
     const { push } = setUp('/home');
     push({ type: 'subscription_expiring' });
     push({ type: 'subscription_expiring' });
     expect(screen.getAllByText(planExpiringText)).toHaveLength(1);
-    await advance(4000);
+    await advance(60_000);
     expect(screen.getAllByText(planExpiringText)).toHaveLength(1);
-    await advance(4000);
+    await act(async () => fireEvent.press(screen.getByText('View')));
+    expect(screen.getAllByText(planExpiringText)).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByText('View')));
     expect(shown(planExpiringText)).toBe(false);
   });
 });

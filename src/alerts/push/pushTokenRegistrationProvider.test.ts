@@ -59,9 +59,15 @@ describe('pushTokenRegistrationProvider', () => {
     dispose();
   });
 
-  it('sends a renewed token at once, signed in or not', async () => {
-    const { store, http, push } = pushTestContainer();
+  it('sends a renewed token at once while signed in, and not while signed out', async () => {
+    const { store, http, push, auth } = pushTestContainer();
+    push.currentPermission = 'notDetermined';
     const dispose = pushTokenRegistrationProvider(store);
+    await settle();
+    push.renewToken('renewed-while-out');
+    await settle();
+    expect(tokenPuts(http)).toEqual([]);
+    auth.signInAs(fakeUser({ id: 'u1' }));
     await settle();
     push.renewToken('renewed-1');
     await settle();

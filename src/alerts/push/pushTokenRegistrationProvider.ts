@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import { apiClientProvider } from '@/core/api/apiClientProvider';
 import { isSignedIn } from '@/core/state/activeSession';
+import { clerkAuthStateProvider } from '@/core/state/clerkAuthStateProvider';
 import { followAuthState } from '@/core/state/authListener';
 import { platformProvider } from '@/core/state/platformProvider';
 import type { SideEffect } from '@/core/state/provider';
@@ -36,7 +37,7 @@ export async function registerPushToken(api: ApiClient, push: PushMessaging): Pr
  * Registers the push token whenever the identity state changes while a user
  * is signed in (not while the permission is undecided and the app's prompt
  * has not been shown yet: the prompt registers it then), and sends every
- * token the push service renews.
+ * token the push service renews while a user is signed in.
  */
 export const pushTokenRegistrationProvider: SideEffect = (store) => {
   const push = store.get(platformProvider).push;
@@ -54,8 +55,10 @@ export const pushTokenRegistrationProvider: SideEffect = (store) => {
     }
   };
 
+  // a renewed token is only sent while signed in: signed out it could only earn a 401 (the next sign-in sends the token)
   const _onTokenRefresh = async (token: string): Promise<void> => {
     try {
+      if (!isSignedIn(store.get(clerkAuthStateProvider).client)) return;
       await api.put(pushTokenPath, { token });
     } catch (error) {
       logFailure('sending the renewed token', error);

@@ -215,13 +215,15 @@ describe('TabShell', () => {
     expect(path()).toBe(location);
   });
 
-  it('opens the alert history from the bell, and shows no administration menu to other users', async () => {
+  it("opens the alert history from the bell's menu, and shows no administration menu to other users", async () => {
     const { store } = await loadedWithVehicle();
     currentProfileProvider(store).setProfile(UserRole.technician, 'Ada', 'Driver', null, null);
     pressTab('Monitoring');
     await advance(50);
     expect(screen.queryByLabelText('Admin')).toBeNull();
     await act(() => fireEvent.press(screen.getByLabelText('Notifications')));
+    await advance(300);
+    await act(() => fireEvent.press(screen.getByText('View all')));
     await advance(50);
     expect(path()).toBe('/monitoring/settings/alerts');
   });

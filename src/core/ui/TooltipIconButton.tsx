@@ -7,13 +7,14 @@ export interface TooltipIconButtonProps {
   readonly size: number;
   readonly color?: string;
   readonly onPress: () => void;
+  readonly disabled?: boolean;
 }
 
 /** An icon button of the app bars, with its tooltip. */
-export function TooltipIconButton({ tooltip, icon, size, color, onPress }: TooltipIconButtonProps) {
+export function TooltipIconButton({ tooltip, icon, size, color, onPress, disabled }: TooltipIconButtonProps) {
   return (
     <Tooltip title={tooltip}>
-      <IconButton icon={icon} size={size} iconColor={color} accessibilityLabel={tooltip} onPress={onPress} />
+      <IconButton icon={icon} size={size} iconColor={color} accessibilityLabel={tooltip} onPress={onPress} disabled={disabled} />
     </Tooltip>
   );
 }

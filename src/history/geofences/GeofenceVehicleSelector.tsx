@@ -95,7 +95,7 @@ function SelectorList({ selector }: { selector: GeofenceVehicleSelectorControlle
   const k = selectedIds.size;
   const n = vehicles.length;
   return (
-    <DeviceListGate emptyText="No devices in your fleet yet — add one before creating a geofence.">
+    <DeviceListGate renderEmpty="No devices in your fleet yet — add one before creating a geofence.">
       <View style={styles.list}>
         <View style={styles.header}>
           <Text variant="titleSmall" testID="selector-count">{`${k} of ${n} selected`}</Text>

@@ -12,7 +12,7 @@ export function HistoryDeviceList() {
   const push = usePushOnce();
   const open = useCallback((vehicle: VehicleState) => push(`/history/${vehicle.id}`), [push]);
   return (
-    <DeviceListGate emptyText="No devices in your fleet yet">
+    <DeviceListGate renderEmpty="No devices in your fleet yet">
       <VehicleCardList vehicles={vehicles} onPress={open} testID="history-device-list" />
     </DeviceListGate>
   );
