@@ -1,8 +1,8 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { LoadingPage } from '@/core/ui/LoadingPage';
 import type { BannerContext } from '@/alerts/push/BannerContext';
 import { foregroundMessagesProvider } from '@/alerts/push/foregroundMessagesProvider';
 import { followNotificationPrompt } from '@/alerts/push/notificationPromptProvider';
@@ -41,7 +41,6 @@ export interface TabShellProps {
  * prompts.
  */
 export function TabShell({ children }: TabShellProps) {
-  const theme = useAppTheme();
   const userId = useAtomValue(currentUserIdProvider);
   const loaded = useAtomValue(fleetLoadedForUserProvider(userId));
   const ready = userId !== null && loaded;
@@ -53,14 +52,7 @@ export function TabShell({ children }: TabShellProps) {
     <ShellReadyContext.Provider value={ready}>
       {ready ? <ShellListeners /> : null}
       {children(tabBar)}
-      {ready ? null : (
-        <View
-          style={[StyleSheet.absoluteFill, styles.spinnerPage, { backgroundColor: theme.colors.background }]}
-          testID="tab-shell-spinner"
-        >
-          <ActivityIndicator size="large" />
-        </View>
-      )}
+      {ready ? null : <LoadingPage style={StyleSheet.absoluteFill} testID="tab-shell-spinner" />}
     </ShellReadyContext.Provider>
   );
 }
@@ -149,7 +141,3 @@ function ShellBottomBar(props: BottomTabBarProps) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  spinnerPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -177,7 +177,7 @@ describe('the app router', () => {
   });
 
   it('never mounts a page of the shell after a sign-out, nor the administration page after the role is taken away', async () => {
-    const { auth, store } = mount({ signedIn: true, role: UserRole.admin });
+    const { auth, store, router } = mount({ signedIn: true, role: UserRole.admin });
     await settle();
     act(() => appRouter.push('/home/admin/users'));
     await settle();
@@ -185,7 +185,9 @@ describe('the app router', () => {
     mounted.length = 0;
     act(() => currentProfileProvider(store).setProfile(UserRole.user, 'Ada', 'Driver', null, null));
     await settle();
-    expect(mounted).toEqual(['HomeScreen']);
+    // back on Home, whose page stayed below: nothing is mounted anew
+    expect(router.getPathname()).toBe('/home');
+    expect(mounted).toEqual([]);
     mounted.length = 0;
     act(() => auth.signOutLocally());
     await settle();

@@ -10,6 +10,7 @@ import { userLocationNotifier } from './UserLocationNotifier';
 import { vehicleStatesNotifierProvider } from '../fleet/VehicleStatesNotifier';
 import { vehicleFocusRequestProvider } from './vehicleFocusRequestProvider';
 import { ZoomMode } from './ZoomMode';
+import { MarkerIconType } from '../fleet/MarkerIconType';
 
 afterEach(disposeMonitoringScreens);
 
@@ -138,6 +139,20 @@ describe('MonitoringMapController: markers and the user dot', () => {
     map.moveCamera(camera);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(store).toBeDefined();
+  });
+
+  it('a new marker icon alone repaints the markers at once, without a new position', async () => {
+    const { screen, store } = createMonitoringHarness({ states: fleet() });
+    await settle();
+    const notified = jest.fn();
+    screen.model.subscribe(notified);
+    act(() => vehicleStatesNotifierProvider(store).updateMarkerIcon(1, MarkerIconType.bus));
+    await settle();
+    expect(notified).toHaveBeenCalledTimes(1);
+    // the same states drawn again repaint nothing
+    act(() => vehicleStatesNotifierProvider(store).updateMarkerIcon(1, MarkerIconType.bus));
+    await settle();
+    expect(notified).toHaveBeenCalledTimes(1);
   });
 
   it('forgets the marker of a vehicle that left or lost its position', async () => {
