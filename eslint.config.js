@@ -3,5 +3,5 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'public/*', '.expo/*', 'coverage/*', 'test-results/*'] },
+  { ignores: ['dist/*', '.web-build/*', 'public/*', '.expo/*', 'coverage/*', 'test-results/*'] },
 ]);

@@ -264,8 +264,10 @@ export function createSeededStore(demo: { email: string; passwordHash: string },
   });
   for (const seed of demoDevices(now)) {
     const device = store.addDevice(owner.id, seed);
+    // a registered vehicle's nickname is the name its device row shows, as a registration makes it
+    device.nickname = device.name;
     store.addVehicle(owner.id, device.id, {
-      nickname: device.nickname ?? device.name,
+      nickname: device.name,
       plate: device.plate ?? '',
       make: device.make ?? '',
       model: device.model ?? '',

@@ -130,6 +130,7 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
           key={view.popupVehicleId}
           vehicleId={view.popupVehicleId}
           anchor={view.popupPoint}
+          within={screen.mapSize}
           onMoreDetails={screen.openVehicleDetails}
         />
       ) : null}
