@@ -49,6 +49,11 @@ test("a new user's first run: sign-in and the first visit of each tab leave the 
     await page.getByTestId('loading-page').waitFor({ state: 'detached', timeout: 20_000 });
     await check(tab);
   }
+  // the vehicle list, whose cards hold a button of their own
+  await page.getByRole('button', { name: 'Vehicle List' }).click();
+  await page.waitForURL(`${baseUrl}/more/list`);
+  await page.getByRole('button', { name: 'Trip history' }).first().waitFor({ timeout: 20_000 });
+  await check('vehicle list');
   await page.waitForTimeout(1_000);
   assert.deepEqual(nested, []);
   assert.deepEqual(messages, []);
