@@ -99,25 +99,40 @@ async function homeRounds(page: BenchPage): Promise<{ all: number[]; intoMonitor
   return { all, intoMonitoring };
 }
 
-/** The same run with halos and distance lines off: the markers alone over the map. */
-async function markersAloneRun(browser: import('playwright-core').Browser): Promise<{ first: number; intoMonitoring: number[]; longest: number[] }> {
+/** A signed-in page on Home with the whole fleet counted, its long tasks watched from here on. */
+async function homeUnderLoad(browser: import('playwright-core').Browser, markersAlone: boolean) {
   const { phonePage, signInThroughApi, demoAccount, baseUrl } = await import('../e2e/browser');
-  const { page } = await phonePage(browser);
+  const opened = await phonePage(browser);
+  const { page } = opened;
+  // the TypeScript runner names functions through a helper that the page does not have
   await page.addInitScript('window.__name = (f) => f');
-  await page.addInitScript(() => {
-    localStorage.setItem('orvane.secure.orvane_marker_halo_enabled', 'false');
-    localStorage.setItem('orvane.secure.orvane_show_distance_to_vehicles', 'false');
-  });
+  if (markersAlone) {
+    await page.addInitScript(() => {
+      localStorage.setItem('orvane.secure.orvane_marker_halo_enabled', 'false');
+      localStorage.setItem('orvane.secure.orvane_show_distance_to_vehicles', 'false');
+    });
+  }
   await signInThroughApi(page, demoAccount.email, demoAccount.password);
   await page.goto(`${baseUrl}/home`);
   await page.getByText(`Total Vehicles: ${vehicles + 6}`).waitFor({ timeout: 60_000 });
   await watchLongTasks(page);
   await sleep(3000);
+  return opened;
+}
+
+/** The first visit of Monitoring under the load, back to Home, then the rounds. */
+async function monitoringRun(page: BenchPage): Promise<{ first: number; all: number[]; intoMonitoring: number[] }> {
   const first = await firstMonitoringVisit(page);
   await sleep(3000);
   await switchTab(page, 'Home', '/home');
   await sleep(700);
-  const { intoMonitoring } = await homeRounds(page);
+  return { first, ...(await homeRounds(page)) };
+}
+
+/** The same run with halos and distance lines off: the markers alone over the map. */
+async function markersAloneRun(browser: import('playwright-core').Browser): Promise<{ first: number; intoMonitoring: number[]; longest: number[] }> {
+  const { page } = await homeUnderLoad(browser, true);
+  const { first, intoMonitoring } = await monitoringRun(page);
   const longest = await longTasks(page);
   await page.context().close();
   return { first, intoMonitoring, longest };
@@ -126,28 +141,14 @@ async function markersAloneRun(browser: import('playwright-core').Browser): Prom
 async function main(): Promise<void> {
   const port = await buildPort();
   process.env.E2E_BASE_URL = `http://127.0.0.1:${port}`;
-  const { launchBrowser, phonePage, signInThroughApi, control, demoAccount, baseUrl } = await import('../e2e/browser');
+  const { launchBrowser, control, demoAccount, baseUrl } = await import('../e2e/browser');
   const backend = await startDevBackend({ port, testMode: true, staticDir: 'dist', log: () => {} });
   const browser = await launchBrowser();
   try {
     await control('/reset', {});
     const load = (await control('/load', { email: demoAccount.email, vehicles })) as { probeId: number };
-    const { page, errors } = await phonePage(browser);
-    // the TypeScript runner names functions through a helper that the page does not have
-    await page.addInitScript('window.__name = (f) => f');
-    await signInThroughApi(page, demoAccount.email, demoAccount.password);
-    await page.goto(`${baseUrl}/home`);
-    await page.getByText(`Total Vehicles: ${vehicles + 6}`).waitFor({ timeout: 60_000 });
-    // the longest tasks from here on
-    await watchLongTasks(page);
-    await sleep(3000);
-
-    // the first visit of Monitoring under the load, then the rounds
-    const firstVisit = await firstMonitoringVisit(page);
-    await sleep(3000);
-    await switchTab(page, 'Home', '/home');
-    await sleep(700);
-    const { all: homeSwitches, intoMonitoring } = await homeRounds(page);
+    const { page, errors } = await homeUnderLoad(browser, false);
+    const { first: firstVisit, all: homeSwitches, intoMonitoring } = await monitoringRun(page);
 
     // the vehicle list under Home, searched down to the probe vehicle, whose speed changes every second
     await page.getByRole('button', { name: 'Vehicle List' }).click();
