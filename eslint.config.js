@@ -27,7 +27,7 @@ const themeRules = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'public/*', '.expo/*', 'coverage/*', 'test-results/*'] },
+  { ignores: ['dist/*', '.web-build/*', 'public/*', '.expo/*', 'coverage/*', 'test-results/*'] },
   {
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     ignores: [

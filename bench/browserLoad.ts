@@ -2,8 +2,10 @@
  * The browser build under a large live fleet: dev-backend's load control
  * makes N vehicles (5,000 unless BENCH_VEHICLES says otherwise) send one
  * position a second each; Chromium shows Home, the vehicle list and the tab
- * shell around them. Prints the tab-switch times, the longest task and how
- * long a position took from the stand-in to the screen.
+ * shell around them. Prints the first visit of Monitoring, the switches into
+ * it and around Home, the longest task, each beside the same run with halos
+ * and distance lines off (the markers alone), and how long a position took
+ * from the stand-in to the screen.
  *
  *   npm run bench:browser     (E2E_SKIP_BUILD=1 reuses the last build)
  */
@@ -33,44 +35,120 @@ function stats(values: number[]): string {
   return `p50 ${at(0.5).toFixed(0)} ms, max ${sorted[sorted.length - 1].toFixed(0)} ms (${values.length} runs)`;
 }
 
+type BenchPage = Awaited<ReturnType<(typeof import('../e2e/browser'))['phonePage']>>['page'];
+
+/** Starts collecting the page's long tasks; `longTasks` reads them. */
+async function watchLongTasks(page: BenchPage): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { longTasks: number[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+}
+
+const longTasks = (page: BenchPage) => page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+
+function longTaskText(tasks: number[]): string {
+  return `${tasks.length ? Math.max(...tasks).toFixed(0) : 0} ms (${tasks.length} tasks over 50 ms, ${tasks.filter((d) => d > 200).length} over 200 ms)`;
+}
+
+/** The first visit of Monitoring: from the tab's click until its first marker has painted. */
+function firstMonitoringVisit(page: BenchPage): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.getAttribute('aria-label') === 'Monitoring');
+        if (!tab) return reject(new Error('no Monitoring tab'));
+        const t0 = performance.now();
+        (tab as HTMLElement).click();
+        const check = () => {
+          if (document.querySelector('[data-testid^="vehicle-marker-"]')) {
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
+          } else if (performance.now() - t0 > 60_000) {
+            reject(new Error('no marker within 60 s'));
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+const route = [
+  ['Monitoring', '/monitoring'],
+  ['More', '/more'],
+  ['History', '/history'],
+  ['Home', '/home'],
+] as const;
+
+/** Three rounds of tab switches around Home; the switches into Monitoring apart. */
+async function homeRounds(page: BenchPage): Promise<{ all: number[]; intoMonitoring: number[] }> {
+  const all: number[] = [];
+  const intoMonitoring: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    for (const [label, path] of route) {
+      const ms = await switchTab(page, label, path);
+      all.push(ms);
+      if (label === 'Monitoring') intoMonitoring.push(ms);
+      await sleep(700);
+    }
+  }
+  return { all, intoMonitoring };
+}
+
+/** A signed-in page on Home with the whole fleet counted, its long tasks watched from here on. */
+async function homeUnderLoad(browser: import('playwright-core').Browser, markersAlone: boolean) {
+  const { phonePage, signInThroughApi, demoAccount, baseUrl } = await import('../e2e/browser');
+  const opened = await phonePage(browser);
+  const { page } = opened;
+  // the TypeScript runner names functions through a helper that the page does not have
+  await page.addInitScript('window.__name = (f) => f');
+  if (markersAlone) {
+    await page.addInitScript(() => {
+      localStorage.setItem('orvane.secure.orvane_marker_halo_enabled', 'false');
+      localStorage.setItem('orvane.secure.orvane_show_distance_to_vehicles', 'false');
+    });
+  }
+  await signInThroughApi(page, demoAccount.email, demoAccount.password);
+  await page.goto(`${baseUrl}/home`);
+  await page.getByText(`Total Vehicles: ${vehicles + 6}`).waitFor({ timeout: 60_000 });
+  await watchLongTasks(page);
+  await sleep(3000);
+  return opened;
+}
+
+/** The first visit of Monitoring under the load, back to Home, then the rounds. */
+async function monitoringRun(page: BenchPage): Promise<{ first: number; all: number[]; intoMonitoring: number[] }> {
+  const first = await firstMonitoringVisit(page);
+  await sleep(3000);
+  await switchTab(page, 'Home', '/home');
+  await sleep(700);
+  return { first, ...(await homeRounds(page)) };
+}
+
+/** The same run with halos and distance lines off: the markers alone over the map. */
+async function markersAloneRun(browser: import('playwright-core').Browser): Promise<{ first: number; intoMonitoring: number[]; longest: number[] }> {
+  const { page } = await homeUnderLoad(browser, true);
+  const { first, intoMonitoring } = await monitoringRun(page);
+  const longest = await longTasks(page);
+  await page.context().close();
+  return { first, intoMonitoring, longest };
+}
+
 async function main(): Promise<void> {
   const port = await buildPort();
   process.env.E2E_BASE_URL = `http://127.0.0.1:${port}`;
-  const { launchBrowser, phonePage, signInThroughApi, control, demoAccount, baseUrl } = await import('../e2e/browser');
+  const { launchBrowser, control, demoAccount, baseUrl } = await import('../e2e/browser');
   const backend = await startDevBackend({ port, testMode: true, staticDir: 'dist', log: () => {} });
   const browser = await launchBrowser();
   try {
     await control('/reset', {});
     const load = (await control('/load', { email: demoAccount.email, vehicles })) as { probeId: number };
-    const { page, errors } = await phonePage(browser);
-    // the TypeScript runner names functions through a helper that the page does not have
-    await page.addInitScript('window.__name = (f) => f');
-    await signInThroughApi(page, demoAccount.email, demoAccount.password);
-    await page.goto(`${baseUrl}/home`);
-    await page.getByText(`Total Vehicles: ${vehicles + 6}`).waitFor({ timeout: 60_000 });
-    // the longest tasks from here on
-    await page.evaluate(() => {
-      const w = window as unknown as { longTasks: number[] };
-      w.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
-    });
-    await sleep(3000);
-
-    const homeSwitches: number[] = [];
-    const route = [
-      ['Monitoring', '/monitoring'],
-      ['More', '/more'],
-      ['History', '/history'],
-      ['Home', '/home'],
-    ] as const;
-    for (let round = 0; round < 3; round++) {
-      for (const [label, path] of route) {
-        homeSwitches.push(await switchTab(page, label, path));
-        await sleep(700);
-      }
-    }
+    const { page, errors } = await homeUnderLoad(browser, false);
+    const { first: firstVisit, all: homeSwitches, intoMonitoring } = await monitoringRun(page);
 
     // the vehicle list under Home, searched down to the probe vehicle, whose speed changes every second
     await page.getByRole('button', { name: 'Vehicle List' }).click();
@@ -107,13 +185,18 @@ async function main(): Promise<void> {
       const source = [...sent].reverse().find((s) => s.speed === value && s.sentAt <= change.at);
       if (source) delays.push(change.at - source.sentAt);
     }
-    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    const tasks = await longTasks(page);
+    await page.context().close();
+    const alone = await markersAloneRun(browser);
     await control('/load/stop', {});
 
     console.log(`\nBrowser build under load: ${vehicles.toLocaleString('en-US')} vehicles, one position a second each\n`);
+    console.log(`first visit of Monitoring (to markers): ${firstVisit.toFixed(0)} ms; markers alone ${alone.first.toFixed(0)} ms`);
+    console.log(`switches into Monitoring:              ${stats(intoMonitoring)}; markers alone ${stats(alone.intoMonitoring)}`);
     console.log(`tab switches around Home:              ${stats(homeSwitches)}`);
     console.log(`tab switches from the vehicle list:    ${stats(listSwitches)}`);
-    console.log(`longest task:                          ${longTasks.length ? Math.max(...longTasks).toFixed(0) : 0} ms (${longTasks.length} tasks over 50 ms, ${longTasks.filter((d) => d > 200).length} over 200 ms)`);
+    console.log(`longest task:                          ${longTaskText(tasks)}; markers alone ${longTaskText(alone.longest)}`);
+    console.log('(markers alone = the same run with halos and distance lines off: the map draws no annotation per vehicle)');
     console.log(`position sent -> on screen (list card): ${delays.length ? stats(delays) : 'no change seen'}`);
     if (errors.length) console.log(`page errors: ${errors.map(String).join('; ')}`);
   } finally {

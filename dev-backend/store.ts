@@ -258,7 +258,7 @@ export class Store {
     return device;
   }
 
-  /** Parked vehicles near Kigali for a test account, reporting every 30 s until now. */
+  /** Parked vehicles near Kigali for a test account, reporting every 30 s until now; 20,000 stay within 0.8 by 0.4 degrees. */
   addParkedDevices(ownerId: string, count: number, now: number): DeviceRecord[] {
     const added: DeviceRecord[] = [];
     for (let i = 0; i < count; i++) {
@@ -271,8 +271,9 @@ export class Store {
           model: null,
           markerIcon: 'arrow',
           batteryLevel: 80,
-          latitude: -1.95 + i * 0.004,
-          longitude: 30.06 + i * 0.004,
+          // a grid of a hundred a row east and north of Kigali, inside the demo map's region at any count
+          latitude: Number((-1.95 + (Math.floor(i / 100) % 200) * 0.004).toFixed(6)),
+          longitude: Number((30.06 + (i % 100) * 0.004).toFixed(6)),
           speed: 0,
           course: 0,
           lastUpdate: now,
@@ -324,8 +325,10 @@ export function createSeededStore(demo: { email: string; passwordHash: string },
   });
   for (const seed of demoDevices(now)) {
     const device = store.addDevice(owner.id, seed);
+    // a registered vehicle's nickname is the name its device row shows, as a registration makes it
+    device.nickname = device.name;
     store.addVehicle(owner.id, device.id, {
-      nickname: device.nickname ?? device.name,
+      nickname: device.name,
       plate: device.plate ?? '',
       make: device.make ?? '',
       model: device.model ?? '',

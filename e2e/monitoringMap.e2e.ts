@@ -265,3 +265,41 @@ test('the map neither turns nor tilts (no compass, Shift with the arrow keys, a 
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('a vehicle card tapped in the vehicle list shows that vehicle centred at zoom 16 on the same map', async () => {
+  await control('/simulator', { running: false });
+  const { page, errors } = await phonePage(browser());
+  await openMonitoring(page);
+  await mapPastStyleRecovery(page);
+  // the map of the first visit, marked so that a new one would show
+  await page.evaluate(() => {
+    (globalThis as unknown as { __orvaneMaps: { map: Record<string, unknown> }[] }).__orvaneMaps[0].map.__firstVisit = true;
+  });
+  const target = firstPositioned(await listedDevices(page));
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Vehicle List' }).click();
+  await page.waitForURL(`${baseUrl}/home/list`);
+  await page.getByTestId(`vehicle-card-${target.id}`).click();
+  await page.waitForURL(`${baseUrl}/monitoring`);
+  await page.waitForFunction(
+    () => {
+      const map = (globalThis as unknown as { __orvaneMaps: { map: PageMap }[] }).__orvaneMaps[0].map;
+      return Math.abs(map.getZoom() - 16) < 0.01 && !map.isMoving();
+    },
+    null,
+    { timeout: 15_000 },
+  );
+  const seen = await page.evaluate(() => {
+    const maps = (globalThis as unknown as { __orvaneMaps: { map: PageMap & { __firstVisit?: boolean } }[] }).__orvaneMaps;
+    const map = maps[0].map;
+    const c = map.getCenter();
+    return { maps: maps.length, same: map.__firstVisit === true, attached: document.contains(map.getContainer()), center: c };
+  });
+  assert.deepEqual({ maps: seen.maps, same: seen.same, attached: seen.attached }, { maps: 1, same: true, attached: true });
+  assert.ok(Math.abs(seen.center.lat - target.last_latitude!) < 1e-5, `centred on the vehicle's latitude (${seen.center.lat})`);
+  assert.ok(Math.abs(seen.center.lng - target.last_longitude!) < 1e-5, `centred on the vehicle's longitude (${seen.center.lng})`);
+  assert.ok(await page.getByTestId(`vehicle-marker-${target.id}`).isVisible());
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

@@ -44,9 +44,14 @@ test("a vehicle's details sheet: its rows, a new icon and a fresh position", asy
 
   await sheet.getByRole('button', { name: 'Change icon' }).click();
   await page.getByText('Choose an icon').waitFor();
+  const markerImage = () => page.getByTestId('vehicle-marker-105').locator('img').first().getAttribute('src');
+  const busImage = await page.getByRole('button', { name: 'Bus' }).locator('img').first().getAttribute('src');
+  assert.notEqual(await markerImage(), busImage);
   await page.getByRole('button', { name: 'Bus' }).click();
   await eventually(async () => (await requestsTo('PATCH', '/api/devices/105')).length === 1, 10_000, 'the icon change');
   assert.deepEqual((await requestsTo('PATCH', '/api/devices/105'))[0].body, { marker_icon: 'bus' });
+  // the parked vehicle sends nothing new: its marker shows the chosen icon at once
+  await eventually(async () => (await markerImage()) === busImage, 3_000, 'the marker with the new icon');
 
   await sheet.getByRole('button', { name: 'Refresh position' }).click();
   await eventually(async () => (await requestsTo('POST', '/api/devices/105/query/location')).length === 1, 10_000, 'the query');

@@ -1,29 +1,66 @@
-// npm start: the local stand-in backend and the browser build's dev server.
-import { run, start, stop, waitForHttp } from './run.mjs';
+// npm start: the browser build, exported once and again only when its sources
+// changed, served with the local stand-in backend from one port.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { exportWebBuild, standInBuildEnv, webBuildOptimisation } from './exportWeb.mjs';
+import { start, stop, waitForHttp } from './run.mjs';
 
 const port = process.env.DEV_BACKEND_PORT ?? '8787';
-const backendUrl = `http://127.0.0.1:${port}`;
+const url = `http://127.0.0.1:${port}`;
+const outputDir = '.web-build';
+const stampFile = join(outputDir, 'sources.sha256');
 
-await run('node', ['scripts/copy-web-assets.mjs']);
-const backend = start('npx', ['tsx', 'dev-backend/main.ts'], { env: { DEV_BACKEND_PORT: port } });
-await waitForHttp(`${backendUrl}/identity/client`);
+/** What goes into the build: the app's sources, assets and settings (tests left out). */
+const sourceRoots = ['app', 'src', 'assets', 'public', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'scripts/exportWeb.mjs'];
+const generated = new Set(['public/maplibre-gl-worker.mjs', 'public/canvaskit.wasm', 'public/zxing_reader.wasm', 'public/maplibre-gl.css']);
 
-const web = start('npx', ['expo', 'start', '--web', '--port', process.env.WEB_PORT ?? '8081'], {
-  env: {
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? backendUrl,
-    EXPO_PUBLIC_IDENTITY: process.env.EXPO_PUBLIC_IDENTITY ?? 'local',
-    EXPO_PUBLIC_LOCAL_IDENTITY_URL: process.env.EXPO_PUBLIC_LOCAL_IDENTITY_URL ?? backendUrl,
-    EXPO_PUBLIC_MAP_STYLE_URL: process.env.EXPO_PUBLIC_MAP_STYLE_URL ?? backendUrl,
-  },
+function* files(path) {
+  if (!existsSync(path) || generated.has(path)) return;
+  if (statSync(path).isDirectory()) {
+    for (const name of readdirSync(path).sort()) yield* files(join(path, name));
+  } else if (!/\.test\.tsx?$/.test(path)) {
+    yield path;
+  }
+}
+
+/** A fingerprint of the sources and the settings the build carries. */
+function sourcesFingerprint(env) {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify({ ...webBuildOptimisation, ...env }));
+  for (const root of sourceRoots) {
+    for (const file of files(root)) {
+      hash.update(file);
+      hash.update(readFileSync(file));
+    }
+  }
+  return hash.digest('hex');
+}
+
+const env = {
+  ...standInBuildEnv(url),
+  ...Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'))),
+};
+const fingerprint = sourcesFingerprint(env);
+const built = existsSync(stampFile) && readFileSync(stampFile, 'utf8').trim() === fingerprint;
+if (built) {
+  console.log('Orvane: the browser build is up to date.');
+} else {
+  console.log('Orvane: exporting the browser build (the first time, or after a change of its sources: about a minute)...');
+  const code = await exportWebBuild({ env, outputDir });
+  if (code !== 0) process.exit(code);
+  writeFileSync(stampFile, `${fingerprint}\n`);
+}
+
+const backend = start('npx', ['tsx', 'dev-backend/main.ts'], {
+  env: { DEV_BACKEND_PORT: port, ORVANE_DEV_STATIC_DIR: outputDir },
 });
-
 const shutdown = () => {
   stop(backend);
-  stop(web);
   process.exit(0);
 };
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
-web.on('exit', shutdown);
 backend.on('exit', shutdown);
+await waitForHttp(`${url}/identity/client`);
+console.log(`Orvane: open ${url} (demo account in the README). \`npm run dev\` runs the development server instead.`);

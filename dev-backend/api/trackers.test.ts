@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { startDevBackend, type DevBackend } from '../server';
+import { defaultDemoAccount } from '../settings';
 import { demoUnpairedTrackers } from '../store';
 import { call, fetchText, signedIn } from '../testClient';
 
@@ -91,6 +92,23 @@ describe('vehicles', () => {
     expect(await vehicles()).toEqual([]);
     expect(await devices()).toEqual([]);
     expect((await pair({ imei, pairingPin: pin })).status).toBe(200);
+  });
+
+  it('the demo account\'s vehicles and its device rows agree on every name, plate, make and model', async () => {
+    const demo = (await signedIn(backend, defaultDemoAccount.email, defaultDemoAccount.password)).jwt;
+    const rows = (await call(backend, 'GET', '/api/devices/', { bearer: demo })).body as { id: number; name: string; nickname: string | null; plate: string; make: string; model: string }[];
+    const records = (await call(backend, 'GET', '/api/vehicles', { bearer: demo })).body.vehicles as { nickname: string; plate: string; make: string; model: string; device: { id: number } }[];
+    expect(records.length).toBe(rows.length);
+    for (const record of records) {
+      const row = rows.find((r) => r.id === record.device.id)!;
+      expect({ name: row.name, nickname: row.nickname, plate: row.plate, make: row.make, model: row.model }).toEqual({
+        name: record.nickname,
+        nickname: record.nickname,
+        plate: record.plate,
+        make: record.make,
+        model: record.model,
+      });
+    }
   });
 
   it("never touches another account's vehicle", async () => {

@@ -104,7 +104,7 @@ export function demoDevices(now: number): DeviceSeed[] {
     {
       id: 101,
       name: 'Hilux',
-      nickname: "Eric's pickup",
+      nickname: null,
       plate: 'RAC 204 B',
       make: 'Toyota',
       model: 'Hilux',
@@ -128,7 +128,7 @@ export function demoDevices(now: number): DeviceSeed[] {
     {
       id: 103,
       name: 'Courier Moto',
-      nickname: 'Moto 3',
+      nickname: null,
       plate: 'RF 771 M',
       make: 'TVS',
       model: 'HLX 125',

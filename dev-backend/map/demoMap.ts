@@ -10,7 +10,8 @@ type Topology = Parameters<typeof feature>[0];
 type TopologyObject = Parameters<typeof feature>[1];
 
 /** The demo region: Rwanda and its neighbours (west, south, east, north). */
-const region = { west: 26, south: -6, east: 35, north: 3 } as const;
+export const demoRegion = { west: 26, south: -6, east: 35, north: 3 } as const;
+const region = demoRegion;
 
 type Position = number[];
 interface GeoFeature {

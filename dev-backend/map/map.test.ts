@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { request } from 'node:http';
 import { startDevBackend, type DevBackend } from '../server';
+import { Store } from '../store';
+import { demoRegion } from './demoMap';
 
 let backend: DevBackend;
 beforeAll(async () => {
@@ -71,4 +73,14 @@ describe('the demo map service', () => {
   it.each(['/fonts/../../package.json', '/fonts/nothing.ttf', '/tiles/other/1/0/0.png'])('answers 404 for %s', async (path) => {
     expect((await get(path)).status).toBe(404);
   });
+});
+
+it('places every generated vehicle inside the demo map, so a close-up of any shows land and not an empty sea', () => {
+  const store = new Store();
+  const devices = store.addParkedDevices('someone', 20_000, Date.UTC(2025, 5, 1));
+  const outside = devices.filter(
+    (d) => d.latitude! < demoRegion.south || d.latitude! > demoRegion.north || d.longitude! < demoRegion.west || d.longitude! > demoRegion.east,
+  );
+  expect(outside).toEqual([]);
+  expect(new Set(devices.map((d) => `${d.latitude},${d.longitude}`)).size).toBe(devices.length);
 });

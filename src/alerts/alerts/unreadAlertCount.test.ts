@@ -7,7 +7,7 @@ import type { FleetAlarmMessage } from '@/monitoring/fleet/FleetMessage';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import type { HttpResponse } from '@/platform/http/types';
 import { alarmListsRoute, alarmRow, createAlertHarness, read } from './alertTestSupport';
-import { requestsPerSlice } from './fetchAlarmsOfAllDevices';
+import { alarmRequestsInFlight } from './fetchAlarmsOfAllDevices';
 import { refreshUnreadAlertCount, shownUnreadCount, unreadAlertCountProvider } from './unreadAlertCountProvider';
 
 const liveAlarm: FleetAlarmMessage = { kind: 'alarm', deviceId: 101, alarmType: 'SOS', geofenceName: null, roadName: null };
@@ -133,38 +133,42 @@ describe('unread alert count', () => {
     expect(shown).not.toContain(1);
   });
   describe('a large fleet', () => {
-    const ids = Array.from({ length: 2 * requestsPerSlice + 50 }, (_, i) => 1000 + i);
+    const ids = Array.from({ length: 250 }, (_, i) => 1000 + i);
     const alarmRequests = (harness: ReturnType<typeof createAlertHarness>) => harness.sent().filter((r) => r.includes('/alarms')).length;
 
-    it('starts the requests a slice at a time, all outstanding together, and counts every device', async () => {
+    it('keeps a few requests outstanding, each answer starting the next, and counts every device once all answered', async () => {
       const answers: ((response: HttpResponse) => void)[] = [];
       const harness = createAlertHarness((_request, path) =>
         path.includes('/alarms') ? new Promise((resolve) => answers.push(resolve)) : undefined,
       );
       await harness.loadFleet(ids);
       const count = watchCount(harness);
-      // the first slice at once, the others only once the thread was given back
-      for (let i = 0; i < 50; i++) await Promise.resolve();
-      expect(alarmRequests(harness)).toBe(requestsPerSlice);
       await settle();
+      expect(alarmRequests(harness)).toBe(alarmRequestsInFlight);
+      // answered out of order, never more outstanding than the pool
+      let outstanding: ((response: HttpResponse) => void)[] = answers.splice(0);
+      while (outstanding.length > 0) {
+        const last = outstanding.pop()!;
+        last(jsonResponse(200, [alarmRow(1, 1), alarmRow(2, 1, read)]));
+        await settle();
+        outstanding = [...outstanding, ...answers.splice(0)];
+        expect(outstanding.length).toBeLessThanOrEqual(alarmRequestsInFlight);
+        if (outstanding.length > 0) expect(count.value().kind).toBe('loading');
+      }
       expect(alarmRequests(harness)).toBe(ids.length);
-      expect(harness.sent().at(-1)).toBe(`GET /api/locations/${ids.at(-1)}/alarms?limit=100`);
-      // none had answered before the last started
-      expect(count.value().kind).toBe('loading');
-      for (const answer of answers) answer(jsonResponse(200, [alarmRow(1, 1)]));
-      await settle();
+      expect(new Set(harness.sent().filter((r) => r.includes('/alarms'))).size).toBe(ids.length);
       expect(count.value()).toEqual(asyncData(ids.length));
     });
 
-    it('starts no further slice once a request failed, and the count fails', async () => {
+    it('starts no further request once one failed, and the count fails', async () => {
       const harness = createAlertHarness((request, path) =>
-        path === `/api/locations/${ids[3]}/alarms?limit=100` ? jsonResponse(500, {}) : alarmListsRoute({})(request, path),
+        path === `/api/locations/${ids[1]}/alarms?limit=100` ? jsonResponse(500, {}) : alarmListsRoute({})(request, path),
       );
       await harness.loadFleet(ids);
       const count = watchCount(harness);
       await settle();
       expect(count.value().kind).toBe('error');
-      expect(alarmRequests(harness)).toBe(requestsPerSlice);
+      expect(alarmRequests(harness)).toBeLessThan(2 * alarmRequestsInFlight);
     });
   });
 });

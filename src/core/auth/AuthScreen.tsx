@@ -223,9 +223,13 @@ export function AuthScreen() {
   // the field lays out only its own icon kind: the tooltip and the press live inside the icon
   const visibilityToggle = (hidden: boolean, flip: () => void, testID: string) => {
     const tip = hidden ? 'Show password' : 'Hide password';
+    // The toolkit's adornment is itself a pressable: it stays a plain box, so
+    // the toggle inside it (the one with the tooltip) is the only button.
     return (
       <TextInput.Icon
         accessible={false}
+        accessibilityRole="none"
+        focusable={false}
         icon={({ size, color }) => (
           <Tooltip title={tip}>
             <Pressable onPress={flip} disabled={loading} accessibilityRole="button" accessibilityLabel={tip} testID={testID} hitSlop={8}>

@@ -12,6 +12,10 @@ import { advance, mountShell, shown, type MountedShell } from '@/core/routing/sh
 import { currentTabIndexProvider } from './currentTabIndexProvider';
 import { childLocation, currentTabRoot, isScreenVisible, type ViewContext } from './navigationHelpers';
 import { appRouter } from './routerProvider';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { snackBarBottomOffsetProvider } from '@/core/ui/SnackBarHost';
+import { navigationBarHeight } from './BottomBarFrame';
 
 /** The view context each stand-in screen saw at its latest render, by screen name. */
 const contexts = new Map<string, ViewContext>();
@@ -55,6 +59,14 @@ const pressTab = (label: string) => act(() => fireEvent.press(screen.getByRole('
 /** The labels of the bar's items. */
 const barItems = () => screen.getAllByRole('tab').map((item) => item.props.accessibilityLabel as string);
 const path = () => shell.path();
+/** How far above the window's bottom the snack bar around a text stands (its wrapper's bottom). */
+function bottomOf(node: ReactTestInstance): number | undefined {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    const bottom = (StyleSheet.flatten(at.props.style) as { bottom?: number } | undefined)?.bottom;
+    if (typeof bottom === 'number') return bottom;
+  }
+  return undefined;
+}
 const press = (text: string) => act(() => fireEvent.press(screen.getByText(text)));
 const context = (name: string) => {
   const found = contexts.get(name);
@@ -150,6 +162,8 @@ describe('TabShell', () => {
     act(() => sockets.last.receive(alarmFrame(7, 'Over speed', { road_name: 'Kigali Road' })));
     await advance(50);
     expect(shown('Overspeeding on Kigali Road')).toBe(true);
+    // above the navigation bar, as Material places snack bars, so the bar keeps its taps
+    expect(bottomOf(screen.getByText('Overspeeding on Kigali Road'))).toBe(navigationBarHeight);
   });
 
   it('hides the bar for full-screen playback only while the History tab is shown', async () => {
@@ -163,6 +177,8 @@ describe('TabShell', () => {
     await advance(50);
     expect(path()).toBe('/history');
     expect(screen.queryByTestId('tab-bar')).toBeNull();
+    // no bar: snack bars stand at the window's bottom
+    expect(store.get(snackBarBottomOffsetProvider)).toBe(0);
 
     act(() => store.set(historyFullScreenProvider, false));
     await advance(50);

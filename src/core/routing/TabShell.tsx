@@ -1,8 +1,10 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { useIsFocused } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { LoadingPage } from '@/core/ui/LoadingPage';
+import { snackBarBottomOffsetProvider } from '@/core/ui/SnackBarHost';
 import type { BannerContext } from '@/alerts/push/BannerContext';
 import { foregroundMessagesProvider } from '@/alerts/push/foregroundMessagesProvider';
 import { followNotificationPrompt } from '@/alerts/push/notificationPromptProvider';
@@ -19,6 +21,7 @@ import { fleetEmptyProvider, fleetLoadedForUserProvider } from '@/monitoring/fle
 import { fleetAlarmEventsProvider } from '@/monitoring/fleet/VehicleStatesNotifier';
 import { currentTabIndexProvider, historyTabIndex } from './currentTabIndexProvider';
 import { useShellViewContext } from './navigationHelpers';
+import { navigationBarHeight } from './BottomBarFrame';
 import { NoDevicesNavBar } from './NoDevicesNavBar';
 import { routerProvider } from './routerProvider';
 import { tabNames, type TabName } from './routeTable';
@@ -41,7 +44,6 @@ export interface TabShellProps {
  * prompts.
  */
 export function TabShell({ children }: TabShellProps) {
-  const theme = useAppTheme();
   const userId = useAtomValue(currentUserIdProvider);
   const loaded = useAtomValue(fleetLoadedForUserProvider(userId));
   const ready = userId !== null && loaded;
@@ -53,14 +55,7 @@ export function TabShell({ children }: TabShellProps) {
     <ShellReadyContext.Provider value={ready}>
       {ready ? <ShellListeners /> : null}
       {children(tabBar)}
-      {ready ? null : (
-        <View
-          style={[StyleSheet.absoluteFill, styles.spinnerPage, { backgroundColor: theme.colors.background }]}
-          testID="tab-shell-spinner"
-        >
-          <ActivityIndicator size="large" />
-        </View>
-      )}
+      {ready ? null : <LoadingPage style={StyleSheet.absoluteFill} testID="tab-shell-spinner" />}
     </ShellReadyContext.Provider>
   );
 }
@@ -138,7 +133,15 @@ function ShellBottomBar(props: BottomTabBarProps) {
     if (index >= 0) syncTabIndex(store, index);
   }, [store, index]);
 
-  if (fullScreen && index === historyTabIndex) return null;
+  // snack bars stand above the bar while it shows (not while a page outside the shell covers it)
+  const shellShown = useIsFocused();
+  const barShown = !(fullScreen && index === historyTabIndex);
+  useEffect(() => {
+    store.set(snackBarBottomOffsetProvider, barShown && shellShown ? navigationBarHeight : 0);
+  }, [store, barShown, shellShown]);
+  useEffect(() => () => store.set(snackBarBottomOffsetProvider, 0), [store]);
+
+  if (!barShown) return null;
   const bottomInset = props.insets.bottom;
   if (noDevices) return <NoDevicesNavBar bottomInset={bottomInset} />;
   return (
@@ -149,7 +152,3 @@ function ShellBottomBar(props: BottomTabBarProps) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  spinnerPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

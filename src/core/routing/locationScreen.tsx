@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { Suspense, useContext, type ComponentType } from 'react';
+import { LoadingPage } from '@/core/ui/LoadingPage';
 import { InvalidRoutePage } from './InvalidRoutePage';
 import { parseScreenArgs } from './routeParams';
 import { routeScreens } from './routeScreens';
@@ -33,7 +34,7 @@ export function locationScreen(pattern: string): ComponentType {
     if (args === null) return <InvalidRoutePage />;
     // in the browser a screen's script may still be on its way
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={<LoadingPage />}>
         <Screen {...args} />
       </Suspense>
     );

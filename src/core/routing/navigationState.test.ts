@@ -43,6 +43,29 @@ describe('planGo', () => {
     expect(tabStack(plan.state, 'monitoring')).toEqual(monitoringDeep.map((r) => [r.name, r.params]));
   });
 
+  it.each([
+    ['its root alone', [page('index')]],
+    ['pages above its root', monitoringDeep],
+  ])('going to a tab root keeps that root page (its key, so its screen stays mounted) when the tab holds %s', (_case, monitoring) => {
+    const fromList = appState([shell(0, { home: [page('index'), page('list')], monitoring })]);
+    const plan = planGo(fromList, '/monitoring');
+    if (plan?.kind !== 'reset') throw new Error('expected a reset');
+    const tabs = plan.state.routes[0].state!.routes[0].state!.routes[0].state!;
+    const stackOf = (name: string) => tabs.routes.find((r) => r.name === name)!.state!;
+    expect(tabs.index).toBe(1);
+    expect(stackOf('monitoring').routes.map((r) => r.key)).toEqual(['index-k']);
+    expect(stackOf('monitoring').index).toBe(0);
+    // a deeper location keeps the pages it shares and adds the rest
+    const deeper = planGo(fromList, '/monitoring/settings/billing');
+    if (deeper?.kind !== 'reset') throw new Error('expected a reset');
+    const deeperStack = deeper.state.routes[0].state!.routes[0].state!.routes[0].state!.routes[1].state!;
+    expect(deeperStack.routes.map((r) => [r.name, r.key])).toEqual([
+      ['index', 'index-k'],
+      ['settings/index', monitoring.length > 1 ? 'settings/index-k' : undefined],
+      ['settings/billing', undefined],
+    ]);
+  });
+
   it('builds the page stack of a nested location with its parameters, the query on the last page', () => {
     const plan = planGo(current, '/history/5/period?start=2024-05-01T00%3A00%3A00Z&end=2024-05-02T00:00:00Z');
     if (plan?.kind !== 'reset') throw new Error('expected a reset');

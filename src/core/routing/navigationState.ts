@@ -136,6 +136,26 @@ export type GoPlan =
   | { readonly kind: 'replace'; readonly popToTopOf: string | null };
 
 /**
+ * The tab's stack showing these pages: the pages it holds already at the
+ * bottom keep their routes (their keys), so their screens stay mounted; only
+ * the pages above them are made anew.
+ */
+function keptStack(stack: NavState | undefined, pages: readonly NavRoute[]): NavState {
+  if (!stack) return { routes: pages };
+  let same = 0;
+  while (
+    same < pages.length &&
+    same < stack.routes.length &&
+    stack.routes[same].name === pages[same].name &&
+    sameParams(stack.routes[same].params, pages[same].params)
+  ) {
+    same++;
+  }
+  const routes = [...stack.routes.slice(0, same), ...pages.slice(same)];
+  return { ...stack, stale: true, index: routes.length - 1, routes };
+}
+
+/**
  * How to go to a location: it is shown alone on the root navigator, or,
  * inside the shell, its tab is shown with a stack of the location's pages
  * (its tab root first) while the other tabs keep theirs. Null when the
@@ -162,7 +182,7 @@ export function planGo(root: NavState, location: string, options: GoOptions = {}
   const tabs = shell?.state;
   const routes: NavRoute[] = tabNames.map((name) => {
     const existing = tabs?.routes.find((route) => route.name === name);
-    if (name === tab) return { ...existing, name, params: undefined, state: { routes: pages } };
+    if (name === tab) return { ...existing, name, params: undefined, state: keptStack(existing?.state, pages) };
     if (options.dropCurrent && name === current && existing?.state) {
       const stack = existing.state.routes;
       const kept = stack.length > 1 ? stack.slice(0, -1) : [{ name: 'index' }];

@@ -22,8 +22,13 @@ jest.mock('./routeScreens', () => {
   const names: string[] = [...new Set(routeLocations.map((l: { screen: string }) => l.screen))] as string[];
   // every screen that mounts writes its name here from its mount effect
   const mounted: string[] = [];
+  // the About screen's module is "still on its way" until the test lets it arrive
+  let arrive: () => void = () => {};
+  const arrived = { done: false, promise: new Promise<void>((resolve) => (arrive = resolve)) };
+  void arrived.promise.then(() => (arrived.done = true));
   const stand = (name: string) => {
     const Screen = (args: object) => {
+      if (name === 'AboutScreen' && !arrived.done) throw arrived.promise;
       useEffect(() => {
         mounted.push(name);
       }, []);
@@ -32,7 +37,7 @@ jest.mock('./routeScreens', () => {
     Screen.displayName = name;
     return Screen;
   };
-  return { routeScreens: Object.fromEntries(names.map((name) => [name, stand(name)])), mounted };
+  return { routeScreens: Object.fromEntries(names.map((name) => [name, stand(name)])), mounted, arrive: () => arrive() };
 });
 // The shell (fleet spinner, bottom bar, banners) has its own tests: here the tabs show at once, with the navigator's own bar.
 jest.mock('./TabShell', () => ({
@@ -177,7 +182,7 @@ describe('the app router', () => {
   });
 
   it('never mounts a page of the shell after a sign-out, nor the administration page after the role is taken away', async () => {
-    const { auth, store } = mount({ signedIn: true, role: UserRole.admin });
+    const { auth, store, router } = mount({ signedIn: true, role: UserRole.admin });
     await settle();
     act(() => appRouter.push('/home/admin/users'));
     await settle();
@@ -185,12 +190,27 @@ describe('the app router', () => {
     mounted.length = 0;
     act(() => currentProfileProvider(store).setProfile(UserRole.user, 'Ada', 'Driver', null, null));
     await settle();
-    expect(mounted).toEqual(['HomeScreen']);
+    // back on Home, whose page stayed below: nothing is mounted anew
+    expect(router.getPathname()).toBe('/home');
+    expect(mounted).toEqual([]);
     mounted.length = 0;
     act(() => auth.signOutLocally());
     await settle();
     frames();
     expect(mounted).toEqual(['AuthScreen']);
+  });
+
+  it("shows the app's loading frame, never a blank page, while a screen's module is on its way", async () => {
+    mount({ signedIn: true, role: UserRole.user });
+    await settle();
+    act(() => appRouter.push('/home/settings/about'));
+    await settle();
+    expect(screen.getByTestId('loading-page')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => (jest.requireMock('./routeScreens') as { arrive: () => void }).arrive());
+    await settle();
+    expect(screen.queryByTestId('loading-page')).toBeNull();
+    expect(screen.getByText(/^AboutScreen/)).toBeTruthy();
   });
 
   it('reports a guard that keeps redirecting as a redirect loop, and stays on the page', async () => {

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { atom, useAtomValue } from 'jotai';
 import { Portal, Snackbar } from 'react-native-paper';
 import { HostQueue, useHostQueue } from './HostQueue';
 
@@ -30,9 +31,17 @@ export function showSnackBar(options: SnackBarOptions): void {
   snackBars.add({ ...options, id: nextId++ });
 }
 
+/**
+ * How far above the window's bottom the snack bars stand: the height of the
+ * bottom navigation bar while one shows (set by the tab shell), so a snack
+ * bar never covers the bar or takes its taps.
+ */
+export const snackBarBottomOffsetProvider = atom(0);
+
 /** Shows the first waiting snack bar for its duration, then the next. Mounted once, at the root of the app. */
 export function SnackBarHost() {
   const queue = useHostQueue(snackBars);
+  const bottomOffset = useAtomValue(snackBarBottomOffsetProvider);
   const current = queue[0];
 
   useEffect(() => () => void snackBars.drain(), []);
@@ -54,6 +63,7 @@ export function SnackBarHost() {
         onDismiss={() => snackBars.remove(current)}
         action={action ? { label: action.label, onPress: action.onPress } : undefined}
         style={current.color ? { backgroundColor: current.color } : undefined}
+        wrapperStyle={bottomOffset > 0 ? { bottom: bottomOffset } : undefined}
       >
         {current.message}
       </Snackbar>

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { pngDataUri } from '@/platform/canvas/pngDataUri';
 import { arrivedPainting, markerIconBytes, myLocationDotBytes, stopMarkerBytes } from './markerIcons';
 import type { MarkerIconType } from '../fleet/MarkerIconType';
+import { PaintedImage, type PaintedImageProps } from './PaintedImage';
 
 export type PaintingKey = `icon:${MarkerIconType}` | 'stop' | 'dot';
 
@@ -34,16 +34,6 @@ export function usePaintedUri(key: PaintingKey): string | null {
   return arrived ? pngDataUri(arrived) : uri;
 }
 
-interface PaintedImageProps {
-  readonly style?: StyleProp<ImageStyle>;
-  readonly testID?: string;
-}
-
-export function PaintedImage({ uri, opacity, style, testID }: PaintedImageProps & { uri: string | null; opacity: number }) {
-  if (uri === null) return <View style={styles.empty} testID={testID ? `${testID}-empty` : undefined} />;
-  return <Image source={{ uri }} style={[styles.fill, { opacity }, style]} testID={testID} resizeMode="stretch" />;
-}
-
 /** A vehicle's painted icon; an empty zero-size box until its bytes are there. */
 export function MarkerIconImage({ icon, ...rest }: PaintedImageProps & { icon: MarkerIconType }) {
   const uri = usePaintedUri(`icon:${icon}`);
@@ -59,8 +49,3 @@ export function StopMarkerImage(props: PaintedImageProps) {
 export function MyLocationDotImage(props: PaintedImageProps) {
   return <PaintedImage uri={usePaintedUri('dot')} opacity={1} {...props} />;
 }
-
-const styles = StyleSheet.create({
-  empty: { width: 0, height: 0 },
-  fill: { width: '100%', height: '100%' },
-});

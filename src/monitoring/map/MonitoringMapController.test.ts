@@ -10,6 +10,7 @@ import { userLocationNotifier } from './UserLocationNotifier';
 import { vehicleStatesNotifierProvider } from '../fleet/VehicleStatesNotifier';
 import { vehicleFocusRequestProvider } from './vehicleFocusRequestProvider';
 import { ZoomMode } from './ZoomMode';
+import { MarkerIconType } from '../fleet/MarkerIconType';
 
 afterEach(disposeMonitoringScreens);
 
@@ -136,6 +137,20 @@ describe('MonitoringMapController: markers and the user dot', () => {
     expect(screen.model.offsets.get(1)).toEqual(projectToView(map.size, camera, { latitude: 48.21, longitude: 16.38 }));
     expect(screen.userDotPoint).toEqual(projectToView(map.size, camera, here));
     map.moveCamera(camera);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new marker icon alone repaints the markers at once, without a new position', async () => {
+    const { screen, store } = createMonitoringHarness({ states: fleet() });
+    await settle();
+    const notified = jest.fn();
+    screen.model.subscribe(notified);
+    act(() => vehicleStatesNotifierProvider(store).updateMarkerIcon(1, MarkerIconType.bus));
+    await settle();
+    expect(notified).toHaveBeenCalledTimes(1);
+    // the same states drawn again repaint nothing
+    act(() => vehicleStatesNotifierProvider(store).updateMarkerIcon(1, MarkerIconType.bus));
+    await settle();
     expect(notified).toHaveBeenCalledTimes(1);
   });
 

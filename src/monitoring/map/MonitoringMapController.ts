@@ -25,6 +25,7 @@ import { vehiclesByDistanceProvider } from './vehiclesByDistanceProvider';
 import { vehicleStatesNotifierProvider } from '../fleet/VehicleStatesNotifier';
 import type { VehicleState } from '../fleet/VehicleState';
 import { nextZoomMode, ZoomMode } from './ZoomMode';
+import type { MarkerIconType } from '../fleet/MarkerIconType';
 
 /** The one-time style reload comes this long after the first completed style pass. */
 export const styleRecoveryDelayMs = 3000;
@@ -73,6 +74,8 @@ export class MonitoringMapController implements AnnotationHost {
   readonly model = new MarkerOverlayModel();
   readonly annotations = new MonitoringAnnotations(this);
   private readonly turns = new HeadingTurns();
+  /** the icon each marker was last laid out with: a new one alone (the same point) repaints the layer */
+  private readonly drawnIcons = new Map<number, MarkerIconType | null>();
   private headingTimer: ReturnType<typeof setInterval> | null = null;
   initialFitDone = false;
   view: MonitoringView = { popupVehicleId: null, popupPoint: null, zoomMode: ZoomMode.fleet, bannerDismissed: false };
@@ -592,6 +595,7 @@ export class MonitoringMapController implements AnnotationHost {
     const ids = new Set(states.keys());
     let changed = this.model.retainOnly(ids);
     this.turns.retainOnly(ids);
+    for (const id of this.drawnIcons.keys()) if (!ids.has(id)) this.drawnIcons.delete(id);
     const draw = this.annotationsReady;
     const jobs: Promise<unknown>[] = [];
     for (const state of states.values()) {
@@ -599,6 +603,10 @@ export class MonitoringMapController implements AnnotationHost {
       if (!c) {
         if (this.model.offsets.delete(state.id)) changed = true;
         continue;
+      }
+      if (this.drawnIcons.get(state.id) !== state.markerIcon) {
+        this.drawnIcons.set(state.id, state.markerIcon);
+        changed = true;
       }
       const before = this.model.rotationOf(state.id);
       this.setHeadingTarget(state, at);

@@ -72,7 +72,7 @@ function PopupLayer({ screen }: { screen: MonitoringMapController }) {
   const vehicleId = useViewField(screen, (v) => v.popupVehicleId);
   const point = useViewField(screen, (v) => v.popupPoint);
   if (vehicleId === null || point === null) return null;
-  return <VehiclePopup key={vehicleId} vehicleId={vehicleId} anchor={point} onMoreDetails={screen.openVehicleDetails} />;
+  return <VehiclePopup key={vehicleId} vehicleId={vehicleId} anchor={point} within={screen.mapSize} onMoreDetails={screen.openVehicleDetails} />;
 }
 
 function markerItems(store: Store, screen: MonitoringMapController): VehicleMarkerItem[] {

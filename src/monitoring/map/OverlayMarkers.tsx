@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PixelRatio, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { PaintedImage, usePaintedUri } from './MarkerIconImage';
+import { usePaintedUri } from './MarkerIconImage';
+import { PaintedImage } from './PaintedImage';
 import type { MarkerIconType } from '../fleet/MarkerIconType';
 import { MarkerLayerPlacement, type PlacedMarker } from './MarkerLayerPlacement';
 import type { MarkerOverlayModel } from './MarkerOverlayModel';

@@ -5,6 +5,7 @@ import { createFleetHarness } from '../fleet/fleetTestHarness';
 import { seedVehicleStates } from '../fleet/VehicleStatesNotifier';
 import { vehicle } from './monitoringTestSupport';
 import { VehiclePopup } from './VehiclePopup';
+import { calloutPlacement } from './MapCalloutBubble';
 import { vehicleSpeedText } from '../fleet/vehicleSpeedText';
 import { compassDirectionName } from '@/core/ui/formatters';
 import { disposeContainer } from '@/core/state/provider';
@@ -68,5 +69,25 @@ describe('VehiclePopup', () => {
     expect(screen.getByText('Parked')).toBeTruthy();
     act(() => seedVehicleStates(harness.store, []));
     expect(screen.queryByTestId('vehicle-popup')).toBeNull();
+  });
+});
+
+describe('calloutPlacement', () => {
+  const view = { width: 390, height: 700 };
+  const size = { w: 150, h: 60 };
+  it.each([
+    ['in the middle: centred over the anchor', { x: 200, y: 300 }, { left: 125, top: 227, pointerLeft: 69.5 }],
+    ['near the right edge: moved in, the pointer still over the anchor', { x: 385, y: 300 }, { left: 236, top: 227, pointerLeft: 125 }],
+    ['near the left edge', { x: 3, y: 300 }, { left: 4, top: 227, pointerLeft: 14 }],
+    ['near the top edge: kept below it', { x: 200, y: 20 }, { left: 125, top: 4, pointerLeft: 69.5 }],
+  ])('%s', (_case, anchor, expected) => {
+    const placed = calloutPlacement(anchor, size, view);
+    expect(placed).toEqual(expected);
+    expect(placed.left).toBeGreaterThanOrEqual(0);
+    expect(placed.left + size.w).toBeLessThanOrEqual(view.width);
+  });
+
+  it('without a view it is centred over the anchor wherever that is', () => {
+    expect(calloutPlacement({ x: 385, y: 10 }, size)).toEqual({ left: 310, top: -63, pointerLeft: 69.5 });
   });
 });

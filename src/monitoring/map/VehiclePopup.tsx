@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import type { ScreenPoint } from '@/platform/map/types';
+import type { MapSize, ScreenPoint } from '@/platform/map/types';
 import { vehicleStatesProvider } from '../fleet/fleetProviders';
 import { MapCalloutBubble } from './MapCalloutBubble';
 import { vehicleSpeedText } from '../fleet/vehicleSpeedText';
@@ -11,16 +11,18 @@ import { appFont } from '@/core/app/fonts';
 export interface VehiclePopupProps {
   readonly vehicleId: number;
   readonly anchor: ScreenPoint;
+  /** the map view's size: the popup stays inside it */
+  readonly within?: MapSize;
   readonly onMoreDetails: (state: VehicleState) => void;
 }
 
 /** The compact popup over a selected marker; it follows the vehicle's live state and vanishes with it. */
-export function VehiclePopup({ vehicleId, anchor, onMoreDetails }: VehiclePopupProps) {
+export function VehiclePopup({ vehicleId, anchor, within, onMoreDetails }: VehiclePopupProps) {
   const state = useAtomValue(vehicleStatesProvider).get(vehicleId);
   if (!state) return <View style={styles.gone} />;
   const speed = vehicleSpeedText(state);
   return (
-    <MapCalloutBubble anchor={anchor} testID="vehicle-popup">
+    <MapCalloutBubble anchor={anchor} within={within} testID="vehicle-popup">
       <Text style={styles.label}>{state.label}</Text>
       <Text style={styles.line}>{speed.moving ? `Speed: ${speed.speed}` : (speed.parked ?? 'Parked')}</Text>
       <View style={styles.actions}>

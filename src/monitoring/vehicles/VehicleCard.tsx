@@ -42,32 +42,39 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onPress }: Vehic
   const now = new Date();
   const time = lastUpdateText(vehicle.lastUpdate, now);
   const owner = isAdmin && vehicle.ownerName ? vehicle.ownerName : null;
+  // the card's tap area and its button stand side by side: a button never holds another
   return (
-    <TouchableRipple
-      onPress={() => onPress(vehicle)}
+    <View
       style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant }]}
-      accessibilityRole="button"
-      accessibilityLabel={vehicle.label}
       testID={`vehicle-card-${vehicle.id}`}
     >
       <View style={styles.row}>
-        <VehicleStatusChip status={vehicle.statusAt(now)} />
-        <View style={styles.texts}>
-          <Text variant="titleSmall" numberOfLines={1}>
-            {vehicle.label}
-          </Text>
-          {owner !== null ? (
-            <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
-              {`Owner: ${owner}`}
+        <TouchableRipple
+          onPress={() => onPress(vehicle)}
+          style={styles.tapArea}
+          accessibilityRole="button"
+          accessibilityLabel={vehicle.label}
+        >
+          <View style={styles.tapRow}>
+            <VehicleStatusChip status={vehicle.statusAt(now)} />
+            <View style={styles.texts}>
+              <Text variant="titleSmall" numberOfLines={1}>
+                {vehicle.label}
+              </Text>
+              {owner !== null ? (
+                <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+                  {`Owner: ${owner}`}
+                </Text>
+              ) : null}
+              <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+                {time}
+              </Text>
+            </View>
+            <Text variant="labelLarge" testID={`vehicle-card-${vehicle.id}-speed`}>
+              {speedText(vehicle.speed)}
             </Text>
-          ) : null}
-          <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
-            {time}
-          </Text>
-        </View>
-        <Text variant="labelLarge" testID={`vehicle-card-${vehicle.id}-speed`}>
-          {speedText(vehicle.speed)}
-        </Text>
+          </View>
+        </TouchableRipple>
         <Button
           mode="text"
           icon="map-marker-path"
@@ -77,7 +84,7 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onPress }: Vehic
           Trip history
         </Button>
       </View>
-    </TouchableRipple>
+    </View>
   );
 });
 
@@ -88,8 +95,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    justifyContent: 'center',
+    overflow: 'hidden',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 16, paddingRight: 4 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  tapArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  tapRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 16, paddingRight: 8 },
   texts: { flex: 1, gap: 2 },
 });

@@ -36,6 +36,8 @@ async function list(devices: Answer, options: { connection?: ConnectivityStatus;
 }
 
 const card = (id: number) => screen.getByTestId(`vehicle-card-${id}`);
+/** The card's tap area, beside its "Trip history" button. */
+const cardTap = (id: number) => within(card(id)).getAllByRole('button')[0];
 const cardTexts = (id: number) =>
   within(card(id))
     .queryAllByText(/.+/)
@@ -107,7 +109,7 @@ describe('VehicleListScreen', () => {
     const shell = await list(() => jsonResponse(200, [device(12)]));
     const requests: (number | null)[] = [];
     shell.store.sub(vehicleFocusRequestProvider, () => requests.push(shell.store.get(vehicleFocusRequestProvider)));
-    await act(() => fireEvent.press(card(12)));
+    await act(() => fireEvent.press(cardTap(12)));
     await advance(100);
     expect(shell.path()).toBe('/monitoring');
     // the list asks; the Monitoring map takes the request up once its map exists

@@ -90,7 +90,10 @@ export class SkiaIconRenderer implements IconRenderer {
     const canvas = recorder.beginRecording(this.skia.XYWHRect(0, 0, iconCanvasSize, iconCanvasSize));
     draw(new SkiaIconCanvas(this.skia, canvas, this.fonts));
     const picture = recorder.finishRecordingAsPicture();
-    const surface = this.skia.Surface.MakeOffscreen(iconCanvasSize, iconCanvasSize) ?? this.skia.Surface.Make(iconCanvasSize, iconCanvasSize);
+    // a CPU raster surface: at 64 x 64 it paints in well under a millisecond, where an
+    // offscreen GPU surface costs a graphics context of its own (in the browser a new
+    // WebGL context per icon, hundreds of milliseconds each) and a read-back
+    const surface = this.skia.Surface.Make(iconCanvasSize, iconCanvasSize) ?? this.skia.Surface.MakeOffscreen(iconCanvasSize, iconCanvasSize);
     if (!surface) throw new Error('no drawing surface for a marker icon');
     surface.getCanvas().drawPicture(picture);
     surface.flush();

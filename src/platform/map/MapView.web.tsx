@@ -115,8 +115,9 @@ export function MapView(props: MapViewProps) {
     <div
       ref={container}
       data-testid={props.testID}
-      // a stacking context of its own: the renderer's controls stay under the views laid over the map
-      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, zIndex: 0, background: loadingColor }}
+      // a stacking context of its own: the renderer's controls (attribution, compass) stand on
+      // z-index 2, which would otherwise lift them above the page's overlays and a dialog's barrier
+      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, background: loadingColor, isolation: 'isolate', zIndex: 0 }}
     />
   );
 }
