@@ -37,7 +37,7 @@ let nextId = 1;
 
 export const defaultSnackBarDurationMs = 4000;
 
-/** Queues a snack bar; snack bars are shown one at a time, in the order asked. */
+/** Queues a snack bar; snack bars are shown one at a time, in the order asked (older waiting ones of a bounded category may be taken out). */
 export function showSnackBar(options: SnackBarOptions): void {
   snackBars.add({ ...options, id: nextId++ });
   if (options.bound) for (const stale of overBound(snackBars.snapshot(), options.bound)) snackBars.remove(stale);
