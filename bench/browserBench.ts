@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync, symlinkSync
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { paintVehicleIcon } from '../src/monitoring/map/markerIconPainters';
 import { MarkerIconType } from '../src/monitoring/fleet/MarkerIconType';
 import { nodeIconRenderer } from './markerIconBench';
@@ -63,6 +63,15 @@ export async function control(baseUrl: string, path: string, body: unknown): Pro
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 export const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))] ?? NaN;
+
+/** The page's JS heap in MB, after a forced collection unless `collect` is false (a collection runs as a task of the page). */
+export async function heapMb(cdp: CDPSession, collect = true): Promise<number> {
+  if (collect) await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1_048_576;
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface PanFigures {
   readonly moveMsMedian: number;

@@ -6,8 +6,8 @@
  * Beside it, the frames of the same map panned by a pixel each frame without
  * playing: what the renderer alone costs per frame here.
  */
-import type { CDPSession, Page } from 'playwright-core';
-import { browserHelpers, control, median, p95, type BrowserBench } from './browserBench';
+import type { Page } from 'playwright-core';
+import { browserHelpers, control, heapMb, median, p95, sleep, type BrowserBench } from './browserBench';
 
 export interface PeriodPageFigures {
   readonly points: number;
@@ -53,14 +53,6 @@ const probeScript = `(() => {
   };
   requestAnimationFrame(frame);
 })()`;
-
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1_048_576;
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function seekTo(page: Page, fraction: number): Promise<void> {
   const slider = (await page.getByTestId('playback-slider').boundingBox())!;

@@ -13,6 +13,7 @@ import { printMonitoringBench } from './monitoringBench';
 import { printPlaybackBench } from './playbackReport';
 import { measurePeriodPage } from './playbackBrowserBench';
 import { printAlertHistoryBench } from './alertHistoryBench';
+import { printAlarmStormBench } from './alarmStormBench';
 import { measureTrailHour } from './trailPath';
 
 const fleetSizes = [100, 1_000, 5_000];
@@ -146,6 +147,7 @@ async function main(): Promise<void> {
       );
       console.log('\n(move = the camera move until the page has re-projected and redrawn the layer; the symbol layer redraws inside the renderer\'s frame)');
       await printMonitoringBench(bench, table);
+      await printAlarmStormBench(bench, table);
 
       const period = await measurePeriodPage(bench);
       console.log(`\nPeriod page: ${period.points.toLocaleString('en-US')} points opened, then played at 8x for 10 s, then 10 replays of 1.5 s\n`);

@@ -4,7 +4,7 @@ import { lightTheme } from '@/core/app/buildAppTheme';
 import type { ViewContext } from '@/core/routing/navigationHelpers';
 import type { AppRouter } from '@/core/routing/routerProvider';
 import { createContainer } from '@/core/state/provider';
-import { SnackBarHost } from '@/core/ui/SnackBarHost';
+import { showSnackBar, SnackBarHost } from '@/core/ui/SnackBarHost';
 import type { FleetAlarmMessage } from '@/monitoring/fleet/FleetMessage';
 import type { BannerContext } from './BannerContext';
 import { onForegroundMessage } from './onForegroundMessage';
@@ -87,6 +87,48 @@ describe('alarm banners', () => {
     // nothing was recorded: the real alarm shows at once
     push({ type: 'alarm', device_id: '7', alarm_type: 'Over speed' });
     expect(shown('Alarm: Over speed — device 7')).toBe(true);
+  });
+});
+
+describe('a storm of alarms', () => {
+  const banner = (deviceId: number) => `Alarm: Over speed — device ${deviceId}`;
+  const storm = (live: ReturnType<typeof setUp>['live'], devices: number[]) => {
+    for (const deviceId of devices) live({ deviceId, alarmType: 'Over speed', geofenceName: null, roadName: null });
+  };
+
+  /** The snack bars shown from now on, one every 4 s, until none shows. */
+  async function shownInTurn(candidates: string[]): Promise<string[]> {
+    const seen: string[] = [];
+    for (let turn = 0; turn < candidates.length + 1; turn++) {
+      const now = candidates.filter(shown);
+      if (now.length === 0) break;
+      seen.push(...now);
+      await advance(4000);
+    }
+    return seen;
+  }
+
+  it('keeps the shown banner and the newest 3 waiting; an error queued among them keeps its place', async () => {
+    const { live } = setUp();
+    const error = 'Could not rename the vehicle. Please try again.';
+    storm(live, [1, 2, 3, 4, 5]);
+    act(() => showSnackBar({ message: error }));
+    storm(live, [6, 7, 8, 9, 10]);
+
+    const all = [...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(banner), error];
+    expect(await shownInTurn(all)).toEqual([banner(1), error, banner(8), banner(9), banner(10)]);
+  });
+
+  it('bounds the waiting banners while a subscription banner stays up until it is tapped', async () => {
+    const { push, live } = setUp('/home');
+    push({ type: 'subscription_expiring' });
+    storm(live, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    await advance(60_000);
+    expect(shown(planExpiringText)).toBe(true);
+    await act(async () => fireEvent.press(screen.getByText('View')));
+
+    const all = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(banner);
+    expect(await shownInTurn(all)).toEqual([banner(8), banner(9), banner(10)]);
   });
 });
 

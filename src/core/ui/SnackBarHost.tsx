@@ -15,6 +15,18 @@ export interface SnackBarOptions {
   readonly color?: string;
   /** How long it stays up once shown; 4 s unless told. */
   readonly durationMs?: number;
+  /**
+   * Bounds how many snack bars of one category wait: once more than
+   * `maxWaiting` of them wait, the oldest waiting ones are taken out. The
+   * one shown stays, and snack bars of other or no category are never taken
+   * out and keep their place.
+   */
+  readonly bound?: SnackBarBound;
+}
+
+export interface SnackBarBound {
+  readonly category: string;
+  readonly maxWaiting: number;
 }
 
 interface QueuedSnackBar extends SnackBarOptions {
@@ -26,9 +38,16 @@ let nextId = 1;
 
 export const defaultSnackBarDurationMs = 4000;
 
-/** Queues a snack bar; snack bars are shown one at a time, in the order asked. */
+/** Queues a snack bar; snack bars are shown one at a time, in the order asked (older waiting ones of a bounded category may be taken out). */
 export function showSnackBar(options: SnackBarOptions): void {
   snackBars.add({ ...options, id: nextId++ });
+  if (options.bound) for (const stale of overBound(snackBars.snapshot(), options.bound)) snackBars.remove(stale);
+}
+
+/** The oldest waiting snack bars of the bound's category beyond its limit (the first of the queue is the one shown). */
+function overBound(queue: readonly QueuedSnackBar[], { category, maxWaiting }: SnackBarBound): readonly QueuedSnackBar[] {
+  const waiting = queue.slice(1).filter((entry) => entry.bound?.category === category);
+  return waiting.slice(0, Math.max(0, waiting.length - maxWaiting));
 }
 
 /**
