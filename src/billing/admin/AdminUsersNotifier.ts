@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
-import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from '@/core/state/AsyncValue';
-import { currentUserIdProvider } from '@/core/state/currentUserId';
-import { Notifier, notifierProvider, perStore, type Store } from '@/core/state/provider';
+import type { AsyncValue } from '@/core/state/AsyncValue';
+import { notifierProvider, perStore, type Store } from '@/core/state/provider';
+import { UserListNotifier } from '@/core/state/UserListNotifier';
 import type { UserRole } from '@/core/state/UserRole';
 import type { AdminUser } from './AdminUser';
 import { adminUserRepositoryProvider } from './AdminUserRepository';
@@ -13,49 +13,27 @@ const adminUsers = atom<AsyncValue<readonly AdminUser[]>>({ kind: 'loading' });
  * user's row, and only when it answers that user's latest change; loads and
  * changes begun before the signed-in user changed land nowhere.
  */
-export class AdminUsersNotifier extends Notifier {
-  private generation = 0;
-  private loads = 0;
+export class AdminUsersNotifier extends UserListNotifier<AdminUser> {
   private readonly latestChange = new Map<number, number>();
   private changes = 0;
 
+  constructor(store: Store) {
+    super(store, adminUsers, (s) => adminUserRepositoryProvider(s).listUsers(), { keepListOnError: true });
+  }
+
   protected build(): void {
-    this.watch(currentUserIdProvider, () => this.rebuild());
-    this.generation++;
     this.latestChange.clear();
-    this.store.set(adminUsers, { kind: 'loading' });
-    if (this.store.get(currentUserIdProvider) === null) return;
-    void this.load();
-  }
-
-  refresh(): Promise<void> {
-    return this.load();
-  }
-
-  private async load(): Promise<void> {
-    const generation = this.generation;
-    const load = ++this.loads;
-    this.store.set(adminUsers, asyncLoading(this.store.get(adminUsers)));
-    let next: AsyncValue<readonly AdminUser[]>;
-    try {
-      next = asyncData(await adminUserRepositoryProvider(this.store).listUsers());
-    } catch (error) {
-      next = asyncError(error, this.store.get(adminUsers));
-    }
-    if (this.disposed || generation !== this.generation || load !== this.loads) return;
-    this.store.set(adminUsers, next);
+    super.build();
   }
 
   /** Changes a user's role; the row shows it once the answer is in. Failures go to the caller. */
   async setRole(id: number, role: UserRole): Promise<void> {
-    const generation = this.generation;
+    const generation = this.userGeneration;
     const change = ++this.changes;
     this.latestChange.set(id, change);
     const user = await adminUserRepositoryProvider(this.store).setRole(id, role);
-    if (this.disposed || generation !== this.generation || this.latestChange.get(id) !== change) return;
-    const list = valueOf(this.store.get(adminUsers))?.value;
-    if (list === undefined) return;
-    this.store.set(adminUsers, asyncData(list.map((u) => (u.id === id ? user : u))));
+    if (this.latestChange.get(id) !== change) return;
+    this.updateList((users) => users.map((u) => (u.id === id ? user : u)), generation);
   }
 }
 

@@ -1,10 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, FAB, Text } from 'react-native-paper';
+import { FlatList, StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
 import { valueOf } from '@/core/state/AsyncValue';
 import { showDialog } from '@/core/ui/DialogHost';
 import { showSnackBar } from '@/core/ui/SnackBarHost';
+import { AdminListFrame } from './AdminListFrame';
 import { AdminPlanException } from './AdminPlanRepository';
 import { AdminPlanRow } from './AdminPlanRow';
 import { adminPlansNotifierProvider, adminPlansProvider } from './AdminPlansNotifier';
@@ -16,7 +16,6 @@ export function PlanManagementView() {
   const store = useStore();
   const state = useAtomValue(adminPlansProvider);
   const { busy, run, isMounted } = useBusyRows();
-  const [refreshing, setRefreshing] = useState(false);
   const notifier = () => adminPlansNotifierProvider(store);
   const list = valueOf(state)?.value ?? null;
 
@@ -43,41 +42,18 @@ export function PlanManagementView() {
     });
   };
 
-  const pullToRefresh = async () => {
-    setRefreshing(true);
-    await notifier().refresh();
-    if (isMounted()) setRefreshing(false);
-  };
-
-  if (state.kind === 'loading' && list === null) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
-  if (state.kind === 'error') {
-    return (
-      <View style={styles.centred}>
-        <Text style={styles.centredText}>{state.error instanceof AdminPlanException ? state.error.message : 'Failed to load plans.'}</Text>
-        <Button mode="contained" onPress={() => void notifier().refresh()}>
-          Retry
-        </Button>
-      </View>
-    );
-  }
   return (
-    <View style={styles.page}>
-      {list !== null && list.length === 0 ? (
-        <View style={styles.centred}>
-          <Text>No plans found.</Text>
-        </View>
-      ) : (
+    <AdminListFrame
+      state={state}
+      failureText={(error) => (error instanceof AdminPlanException ? error.message : 'Failed to load plans.')}
+      emptyText="No plans found."
+      refresh={() => notifier().refresh()}
+      renderList={(plans, refreshControl) => (
         <FlatList
-          data={list ?? []}
+          data={plans}
           keyExtractor={(plan) => String(plan.id)}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
+          refreshControl={refreshControl}
           renderItem={({ item: plan }) => (
             <AdminPlanRow
               plan={plan}
@@ -88,16 +64,13 @@ export function PlanManagementView() {
           )}
         />
       )}
-      <FAB icon="plus" label="New Plan" onPress={() => void openEditor(null)} style={styles.fab} testID="new-plan" />
-    </View>
+      overlay={<FAB icon="plus" label="New Plan" onPress={() => void openEditor(null)} style={styles.fab} testID="new-plan" />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   // room at the end so the floating button never covers the last row
   list: { padding: 16, gap: 12, paddingBottom: 96 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  centredText: { textAlign: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

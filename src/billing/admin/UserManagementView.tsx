@@ -1,10 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { valueOf } from '@/core/state/AsyncValue';
+import { FlatList } from 'react-native';
 import type { UserRole } from '@/core/state/UserRole';
 import { showSnackBar } from '@/core/ui/SnackBarHost';
+import { AdminListFrame } from './AdminListFrame';
 import { AdminUserException } from './AdminUserRepository';
 import { AdminUserRow } from './AdminUserRow';
 import { adminUsersNotifierProvider, adminUsersProvider } from './AdminUsersNotifier';
@@ -15,9 +13,7 @@ export function UserManagementView() {
   const store = useStore();
   const state = useAtomValue(adminUsersProvider);
   const { busy, run, isMounted } = useBusyRows();
-  const [refreshing, setRefreshing] = useState(false);
   const notifier = () => adminUsersNotifierProvider(store);
-  const list = valueOf(state)?.value ?? null;
 
   const changeRole = (id: number, role: UserRole) =>
     void run(id, async () => {
@@ -28,47 +24,20 @@ export function UserManagementView() {
       }
     });
 
-  const pullToRefresh = async () => {
-    setRefreshing(true);
-    await notifier().refresh();
-    if (isMounted()) setRefreshing(false);
-  };
-
-  if (state.kind === 'loading' && list === null) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
-  if (state.kind === 'error') {
-    return (
-      <View style={styles.centred}>
-        <Text style={styles.centredText}>{state.error instanceof AdminUserException ? state.error.message : 'Failed to load users.'}</Text>
-        <Button mode="contained" onPress={() => void notifier().refresh()}>
-          Retry
-        </Button>
-      </View>
-    );
-  }
-  if (list !== null && list.length === 0) {
-    return (
-      <View style={styles.centred}>
-        <Text>No users found.</Text>
-      </View>
-    );
-  }
   return (
-    <FlatList
-      data={list ?? []}
-      keyExtractor={(user) => String(user.id)}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
-      renderItem={({ item: user }) => <AdminUserRow user={user} busy={busy.has(user.id)} onRole={(role) => changeRole(user.id, role)} />}
+    <AdminListFrame
+      state={state}
+      failureText={(error) => (error instanceof AdminUserException ? error.message : 'Failed to load users.')}
+      emptyText="No users found."
+      refresh={() => notifier().refresh()}
+      renderList={(users, refreshControl) => (
+        <FlatList
+          data={users}
+          keyExtractor={(user) => String(user.id)}
+          refreshControl={refreshControl}
+          renderItem={({ item: user }) => <AdminUserRow user={user} busy={busy.has(user.id)} onRole={(role) => changeRole(user.id, role)} />}
+        />
+      )}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  centredText: { textAlign: 'center' },
-});

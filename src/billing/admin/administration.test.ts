@@ -124,6 +124,25 @@ describe('plan administration', () => {
     await settle();
     expect(valueOf(store.get(adminPlansProvider))!.value.map((p) => p.id)).toEqual([2]);
   });
+  it('keeps the list through a failed reload, and a change answered then still lands on it', async () => {
+    const { store, http } = createTestContainer({ currentUserId: 'admin' });
+    http.enqueue(jsonResponse(200, [planJson(1), planJson(2)]));
+    adminPlansNotifierProvider(store);
+    await settle();
+    const notifier = adminPlansNotifierProvider(store);
+    const [first] = valueOf(store.get(adminPlansProvider))!.value;
+    const deactivation = heldAnswer();
+    http.enqueue(deactivation.answer, rawResponse(500, ''));
+    const toggle = notifier.toggleActive(first);
+    await notifier.refresh();
+    expect(store.get(adminPlansProvider).kind).toBe('error');
+    deactivation.resolve(rawResponse(204, ''));
+    await toggle;
+    expect(valueOf(store.get(adminPlansProvider))!.value.map((p) => [p.id, p.isActive])).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+  });
 });
 
 describe('user administration', () => {

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useMountedRef } from '@/core/ui/useMountedRef';
 
 /**
  * Rows that each run one request at a time: a busy row ignores taps
@@ -7,14 +8,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
  */
 export function useBusyRows() {
   const running = useRef(new Set<number>());
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const run = useCallback(async (id: number, task: () => Promise<void>) => {
     if (running.current.has(id)) return;
@@ -26,7 +21,7 @@ export function useBusyRows() {
       running.current.delete(id);
       if (mounted.current) setBusy(new Set(running.current));
     }
-  }, []);
+  }, [mounted]);
 
   return { busy, run, isMounted: () => mounted.current };
 }

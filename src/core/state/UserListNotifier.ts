@@ -1,16 +1,21 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
-import { asyncData, asyncError, asyncLoading, type AsyncValue } from './AsyncValue';
+import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from './AsyncValue';
 import { currentUserIdProvider } from './currentUserId';
 import { Notifier, notifierProvider, perStore, type Store } from './provider';
+
+export interface UserListOptions {
+  /** a failed load keeps the list it had (changes then still apply to it) */
+  readonly keepListOnError?: boolean;
+}
 
 /**
  * A user-wide list loaded from the backend: loaded when first watched, again
  * when invalidated, and from scratch at every change of user (another user's
  * list is never shown, not even while the new one loads). Signed out it is
  * empty. A load of an earlier user, or one overtaken by a newer load, is
- * dropped.
+ * dropped. Subclasses add their changes through `updateList`.
  */
-class UserListNotifier<T> extends Notifier {
+export class UserListNotifier<T> extends Notifier {
   private generation = 0;
   private loads = 0;
   private isBuilt = false;
@@ -19,6 +24,7 @@ class UserListNotifier<T> extends Notifier {
     store: Store,
     private readonly state: PrimitiveAtom<AsyncValue<readonly T[]>>,
     private readonly fetch: (store: Store) => Promise<readonly T[]>,
+    private readonly options: UserListOptions = {},
   ) {
     super(store);
   }
@@ -43,15 +49,36 @@ class UserListNotifier<T> extends Notifier {
     try {
       next = asyncData(await this.fetch(this.store));
     } catch (error) {
-      next = asyncError(error);
+      next = asyncError(error, this.options.keepListOnError ? this.store.get(this.state) : undefined);
     }
     if (this.disposed || generation !== this.generation || load !== this.loads) return;
     this.store.set(this.state, next);
   }
 
+  /** Loads again when the list was ever watched, settling when that load has landed or been dropped. */
+  refresh(): Promise<void> {
+    return this.isBuilt ? this.load() : Promise.resolve();
+  }
+
   /** Loads again when the list was ever watched; otherwise its first watcher loads it. */
   invalidate(): void {
-    if (this.isBuilt) void this.load();
+    void this.refresh();
+  }
+
+  /** Marks work begun now, for `updateList` once it ends. */
+  protected get userGeneration(): number {
+    return this.generation;
+  }
+
+  /**
+   * Sets a changed list when the state holds one (data, or a load or failure
+   * keeping the previous list) and the user has not changed since `generation`.
+   */
+  protected updateList(change: (list: readonly T[]) => readonly T[], generation: number): void {
+    if (this.disposed || generation !== this.generation) return;
+    const list = valueOf(this.store.get(this.state))?.value;
+    if (list === undefined) return;
+    this.store.set(this.state, asyncData(change(list)));
   }
 }
 

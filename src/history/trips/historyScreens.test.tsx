@@ -39,7 +39,8 @@ describe('History tab', () => {
   it('lists the fleet and opens a device’s trip history, newest trip first', async () => {
     const shell = await open('/history');
     expect(screen.getByTestId('vehicle-card-7')).toBeTruthy();
-    const card = screen.getByTestId('vehicle-card-9');
+    // the card's tap area, beside its history button
+    const card = within(screen.getByTestId('vehicle-card-9')).getAllByRole('button')[0];
     // a double tap opens one page
     fireEvent.press(card);
     fireEvent.press(card);
