@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { backendState, baseUrl, browserForFile, control, demoAccount, mapSettled, phonePage, signInThroughApi } from './browser';
+import { backendState, baseUrl, browserForFile, control, demoAccount, eventually, mapSettled, phonePage, signInThroughApi } from './browser';
 
 const browser = browserForFile();
 const shots = process.env.E2E_SCREENSHOTS;
@@ -111,6 +111,47 @@ test('a polygon drawn by taps on the map is created for the chosen vehicles, the
   await body.getByText('Airport Cargo Zone').waitFor({ timeout: 20_000 });
   assert.equal(await body.getByText('Yard').count(), 0);
   assert.equal((await zoneWrites('DELETE')).length, 1);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the form drags the sheet: down from its top collapses it, up opens it and then scrolls the form; taps still reach the switches', async () => {
+  await control('/reset', {});
+  const { page, errors } = await phonePage(browser());
+  await signInThroughApi(page, demoAccount.email, demoAccount.password);
+  await page.goto(`${baseUrl}/more/geofencing`);
+  const body = page.locator('body');
+  await body.getByText('Nyabugogo Bus Park').click({ timeout: 20_000 });
+  await body.getByText('Save changes').waitFor();
+  const sheet = page.getByTestId('geofence-sheet');
+  const height = async () => (await sheet.boundingBox())!.height;
+  const form = async () => (await page.getByTestId('geofence-sheet-form').boundingBox())!;
+  const dragOnForm = async (fromTop: number, dy: number) => {
+    const { x, y, width } = await form();
+    await page.mouse.move(x + width / 2, y + fromTop);
+    await page.mouse.down();
+    await page.mouse.move(x + width / 2, y + fromTop + dy, { steps: 30 });
+    await page.mouse.up();
+  };
+  await eventually(async () => (await height()) > 300);
+  const full = await height();
+
+  await dragOnForm(20, 300);
+  await eventually(async () => Math.round(await height()) === 96, 5_000, 'collapsed');
+  await shot(page, 'sheet-collapsed-by-form');
+
+  await dragOnForm(10, -(full - 96) - 120);
+  await eventually(async () => Math.abs((await height()) - full) < 1, 5_000, 'full');
+  const scrolled = await page.getByTestId('geofence-sheet-form').evaluate((el) => el.querySelector('div')!.scrollTop);
+  assert.ok(scrolled > 0, `the rest of the drag scrolls the form (${scrolled})`);
+
+  // taps still reach the switch and the button: the zone (paused in the seed) is saved active
+  await page.getByRole('switch', { name: 'Active' }).click();
+  assert.ok(Math.abs((await height()) - full) < 1);
+  await body.getByText('Save changes').click();
+  await body.getByText('Airport Cargo Zone').waitFor({ timeout: 20_000 });
+  const saved = (await zoneWrites('PUT')).at(-1)!;
+  assert.equal((saved.body as { is_active: boolean }).is_active, true);
   assert.deepEqual(errors, []);
   await page.context().close();
 });

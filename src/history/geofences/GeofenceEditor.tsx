@@ -1,7 +1,7 @@
 import { router as expoRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent, type TextInput as NativeTextInput } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton, SegmentedButtons, Surface, Switch, Text, useTheme } from 'react-native-paper';
 import { appFont } from '@/core/app/fonts';
 import { routerProvider } from '@/core/routing/routerProvider';
@@ -19,6 +19,7 @@ import { MapControlButton } from '@/monitoring/map/MapControlButton';
 import { VehicleMarkerLayer, type VehicleMarkerItem } from '@/monitoring/map/VehicleMarkerLayer';
 import { MapView } from '@/platform/map/MapView';
 import type { CameraPosition, LatLng } from '@/platform/map/types';
+import { useNoNativeDrag } from '@/platform/gestures/useNoNativeDrag';
 import { EditorSheet } from './editorSheet';
 import { editorMapOptions } from './zoneMaps';
 import { GeofenceShapeType, type Geofence } from './Geofence';
@@ -90,6 +91,13 @@ function GeofenceEditorPage({ geofenceId, deviceIds, initialCenter, zone }: Geof
 
   const [sheet] = useState(() => new EditorSheet());
   const progress = useSyncExternalStore(sheet.subscribe, () => sheet.progress);
+  const formScroll = useRef<ScrollView>(null);
+  const sheetFrame = useRef<View>(null);
+  useNoNativeDrag(sheetFrame);
+  useLayoutEffect(() => {
+    sheet.attachForm((y) => formScroll.current?.scrollTo({ y, animated: false }));
+    return () => sheet.attachForm(null);
+  }, [sheet]);
 
   useLayoutEffect(() => {
     const host: EditorHost = {
@@ -184,7 +192,7 @@ function GeofenceEditorPage({ geofenceId, deviceIds, initialCenter, zone }: Geof
             )}
           </Animated.View>
         ) : null}
-        <Animated.View style={[styles.sheetFrame, { height: sheet.height }]} testID="geofence-sheet">
+        <Animated.View ref={sheetFrame} {...sheet.formPanHandlers} style={[styles.sheetFrame, { height: sheet.height }]} testID="geofence-sheet">
           <Surface elevation={4} style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
             <View {...sheet.panHandlers} style={styles.sheetHeader} testID="geofence-sheet-handle">
               <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
@@ -196,9 +204,22 @@ function GeofenceEditorPage({ geofenceId, deviceIds, initialCenter, zone }: Geof
                 accessibilityLabel="Sheet"
               />
             </View>
-            <Animated.ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-              <EditorForm editor={editor} busy={busy} error={mutation.kind === 'error' ? mutationErrorText(mutation.error) : null} />
-            </Animated.ScrollView>
+            <View style={styles.formFrame} testID="geofence-sheet-form">
+              <ScrollView
+                ref={formScroll}
+                contentContainerStyle={styles.form}
+                keyboardShouldPersistTaps="handled"
+                scrollEnabled={sheet.atFull}
+                bounces={false}
+                overScrollMode="never"
+                scrollEventThrottle={16}
+                onScroll={(event) => sheet.onFormScroll(event.nativeEvent.contentOffset.y)}
+                onLayout={(event) => sheet.onFormViewport(event.nativeEvent.layout.height)}
+                onContentSizeChange={(_width, height) => sheet.onFormContent(height)}
+              >
+                <EditorForm editor={editor} busy={busy} error={mutation.kind === 'error' ? mutationErrorText(mutation.error) : null} />
+              </ScrollView>
+            </View>
           </Surface>
         </Animated.View>
       </View>
@@ -334,6 +355,7 @@ const styles = StyleSheet.create({
   sheetHeader: { alignItems: 'center', paddingTop: 8 },
   handle: { width: 36, height: 4, borderRadius: 2 },
   arrow: { margin: 0 },
+  formFrame: { flex: 1 },
   form: { paddingHorizontal: 16, paddingBottom: 24 },
   formColumn: { gap: 12 },
   valueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
