@@ -259,7 +259,9 @@ test('the map neither turns nor tilts (no compass, Shift with the arrow keys, a 
   );
   await mapSettled(page);
   const atEdge = (await popup.boundingBox())!;
-  assert.ok(atEdge.x + atEdge.width / 2 > 390 - 40, `the popup's middle is at ${atEdge.x + atEdge.width / 2}`);
+  // moved in to stay inside the map view, at its full width
+  assert.ok(atEdge.x + atEdge.width <= 390, `the popup's right edge is at ${atEdge.x + atEdge.width}`);
+  assert.ok(atEdge.x + atEdge.width > 390 - 40, `the popup stands by the right edge (its right side at ${atEdge.x + atEdge.width})`);
   assert.equal(atEdge.width, wide);
   await page.screenshot({ path: 'test-results/popup-at-right-edge.png' });
   assert.deepEqual(errors, []);
