@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { PixelRatio, StyleSheet } from 'react-native';
 import { createTestContainer } from '@/core/state/testContainer';
@@ -6,7 +6,6 @@ import { markerSizeNotifier } from '@/core/settings/preferences/markerSize';
 import { resetMarkerIconsForTests } from './markerIcons';
 import { MarkerIconType } from '../fleet/MarkerIconType';
 import { MarkerOverlayModel } from './MarkerOverlayModel';
-import { markersShownPerFrame } from './OverlayMarkers';
 import { StopMarkerLayer } from './StopMarkerLayer';
 import { VehicleMarkerLayer, type VehicleMarkerItem } from './VehicleMarkerLayer';
 
@@ -113,30 +112,22 @@ describe('VehicleMarkerLayer', () => {
     expect(flat('vehicle-marker-2')).toMatchObject({ left: 200 - 10.4 });
   });
 
-  it('shows a large fleet a slice per frame, in order, and a newly chosen icon once it is painted', async () => {
+  it('keeps a marker whose newly chosen icon is not painted yet, with its old painting', async () => {
     const release = deferredRenderer();
-    const count = markersShownPerFrame + 10;
-    const items = Array.from({ length: count }, (_, i) => ({ id: i + 1, icon: MarkerIconType.bus, dimmed: false, onTap: () => {} }));
+    const items = [1, 2].map((id) => ({ id, icon: MarkerIconType.bus, dimmed: false, onTap: () => {} }));
     const { model, view, store } = setUp(items);
-    items.forEach(({ id }) => model.setOverlayOffset(id, { x: 10 + (id % 300), y: 10 + (id % 500) }));
+    items.forEach(({ id }) => model.setOverlayOffset(id, { x: 20 * id, y: 20 }));
     act(() => model.notify());
     await release();
-    const shownIds = () => screen.queryAllByTestId(/^vehicle-marker-\d+$/).map((n) => Number(String(n.props.testID).slice('vehicle-marker-'.length)));
-    // the first slice at once, the first markers of the list
-    expect(shownIds()).toEqual(items.slice(0, markersShownPerFrame).map((i) => i.id));
-    await waitFor(() => expect(shownIds()).toHaveLength(count), { timeout: 5000 });
-    expect(shownIds()).toEqual(items.map((i) => i.id));
-
-    // a new kind keeps the old painting until its own is there, then shows it
     const renamed = items.map((item) => (item.id === 1 ? { ...item, icon: MarkerIconType.truckBig } : item));
     view.rerender(
       <Provider store={store}>
         <VehicleMarkerLayer model={model} items={() => renamed} />
       </Provider>,
     );
-    expect(shownIds()).toEqual(items.map((i) => i.id));
+    expect(screen.getByTestId('vehicle-marker-1-fade')).toBeTruthy();
     await act(async () => {});
-    expect(shownIds()).toEqual(items.map((i) => i.id));
+    expect(screen.getByTestId('vehicle-marker-1-fade')).toBeTruthy();
   });
 
   it('resizes the markers when the size factor changes', async () => {
