@@ -34,6 +34,39 @@ export function usePaintedUri(key: PaintingKey): string | null {
   return arrived ? pngDataUri(arrived) : uri;
 }
 
+/** The data URI of a painting that has already arrived; null before. */
+export function arrivedUri(key: PaintingKey): string | null {
+  const bytes = arrivedPainting(key);
+  return bytes ? pngDataUri(bytes) : null;
+}
+
+/**
+ * Asks for every painting among `keys` not there yet, and renders the caller
+ * again as each arrives (read them with `arrivedUri`): one request and one
+ * render per kind for a whole layer, however many markers show it.
+ */
+export function usePaintings(keys: Iterable<PaintingKey>): void {
+  const [, setArrivals] = useState(0);
+  const missing = [...new Set(keys)].filter((key) => !arrivedPainting(key)).sort().join(' ');
+  useEffect(() => {
+    if (!missing) return;
+    let live = true;
+    for (const key of missing.split(' ') as PaintingKey[]) {
+      loadPainting(key).then(
+        () => {
+          if (live) setArrivals((n) => n + 1);
+        },
+        () => {
+          // left out until the next render asks again
+        },
+      );
+    }
+    return () => {
+      live = false;
+    };
+  }, [missing]);
+}
+
 /** A vehicle's painted icon; an empty zero-size box until its bytes are there. */
 export function MarkerIconImage({ icon, ...rest }: PaintedImageProps & { icon: MarkerIconType }) {
   const uri = usePaintedUri(`icon:${icon}`);

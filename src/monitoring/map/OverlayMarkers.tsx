@@ -1,6 +1,6 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PixelRatio, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { usePaintedUri } from './MarkerIconImage';
+import { arrivedUri, usePaintings, type PaintingKey } from './MarkerIconImage';
 import { PaintedImage } from './PaintedImage';
 import type { MarkerIconType } from '../fleet/MarkerIconType';
 import { MarkerLayerPlacement, type PlacedMarker } from './MarkerLayerPlacement';
@@ -39,6 +39,46 @@ export function useOverlayVersion(model: MarkerOverlayModel): number {
   return useSyncExternalStore(model.subscribe, () => model.version);
 }
 
+/** At most this many markers start showing per frame: a large fleet appears over a few frames, never in one long task. */
+export const markersShownPerFrame = 400;
+
+/**
+ * Which items of a list show in this build: every one shown in the last
+ * build, and up to `perBuild` more of those ready, in the list's order;
+ * `waiting` when ready ones were held back for the next build.
+ */
+export class StaggeredShowing {
+  private shownKeys: ReadonlySet<string> = new Set();
+
+  constructor(private readonly perBuild: number) {}
+
+  pick<T>(items: readonly T[], keyOf: (item: T) => string, ready: (item: T) => boolean): { shown: T[]; waiting: boolean } {
+    let room = this.perBuild;
+    let waiting = false;
+    const shown: T[] = [];
+    const keys = new Set<string>();
+    for (const item of items) {
+      const key = keyOf(item);
+      if (!this.shownKeys.has(key)) {
+        if (!ready(item)) continue;
+        if (room === 0) {
+          waiting = true;
+          continue;
+        }
+        room -= 1;
+      }
+      shown.push(item);
+      keys.add(key);
+    }
+    this.shownKeys = keys;
+    return { shown, waiting };
+  }
+}
+
+function paintingOf(image: OverlayMarkerImage): PaintingKey {
+  return image === 'stop' ? 'stop' : `icon:${image}`;
+}
+
 interface MarkerBoxProps {
   readonly markerKey: unknown;
   readonly x: number;
@@ -47,6 +87,8 @@ interface MarkerBoxProps {
   readonly rotation: number;
   readonly opacity: number;
   readonly image: OverlayMarkerImage;
+  /** the painting of `image`; null while a newly chosen one is on its way */
+  readonly uri: string | null;
   readonly onTap: (key: unknown) => void;
   readonly testID?: string;
 }
@@ -55,10 +97,12 @@ interface MarkerBoxProps {
  * One marker: an s x s tap area centred on its point and turned about its
  * centre (the tap area turns with it), holding the image, faded when asked.
  */
-const MarkerBox = memo(function MarkerBox({ markerKey, x, y, side, rotation, opacity, image, onTap, testID }: MarkerBoxProps) {
-  const uri = usePaintedUri(image === 'stop' ? 'stop' : `icon:${image}`);
-  // nothing to see yet: nothing to tap either
-  if (uri === null) return null;
+const MarkerBox = memo(function MarkerBox({ markerKey, x, y, side, rotation, opacity, image, uri, onTap, testID }: MarkerBoxProps) {
+  // a marker switched to another kind keeps the previous painting until the new one is there
+  const [kept, setKept] = useState(uri);
+  if (uri !== null && uri !== kept) setKept(uri);
+  const shown = uri ?? kept;
+  if (shown === null) return null;
   return (
     <Pressable
       onPress={() => onTap(markerKey)}
@@ -66,7 +110,7 @@ const MarkerBox = memo(function MarkerBox({ markerKey, x, y, side, rotation, opa
       style={[styles.box, { left: x - side / 2, top: y - side / 2, width: side, height: side, transform: [{ rotate: `${rotation}deg` }] }]}
       testID={testID}
     >
-      <PaintedImage uri={uri} opacity={image === 'stop' ? 0.78 * opacity : opacity} testID={testID ? `${testID}-fade` : undefined} />
+      <PaintedImage uri={shown} opacity={image === 'stop' ? 0.78 * opacity : opacity} testID={testID ? `${testID}-fade` : undefined} />
     </Pressable>
   );
 });
@@ -79,26 +123,43 @@ interface MarkerBoxesProps {
   readonly onTap: (key: unknown) => void;
 }
 
-/** Every box of the layer, built again only when a box's point or look changed (not for a pan). */
+/**
+ * Every box of the layer, built again only when a box's point or look changed
+ * (not for a pan). A marker shows once its painting is there (nothing to see:
+ * nothing to tap either); new boxes are added `markersShownPerFrame` at a
+ * time, the rest in the next frames, keeping their order.
+ */
 const MarkerBoxes = memo(
   function MarkerBoxes({ markers, byKey, side, onTap }: MarkerBoxesProps) {
-    return markers.map(({ key, at }) => {
-      const marker = byKey.get(key)!;
-      return (
-        <MarkerBox
-          key={reactKeyOf(key)}
-          markerKey={key}
-          x={at.x}
-          y={at.y}
-          side={side}
-          rotation={marker.rotation}
-          opacity={marker.opacity}
-          image={marker.image}
-          onTap={onTap}
-          testID={marker.testID}
-        />
-      );
+    usePaintings(markers.map(({ key }) => paintingOf(byKey.get(key)!.image)));
+    const [staggering] = useState(() => new StaggeredShowing(markersShownPerFrame));
+    const [, setFrame] = useState(0);
+    const entries = markers.map((placed) => {
+      const marker = byKey.get(placed.key)!;
+      return { placed, marker, reactKey: reactKeyOf(placed.key), uri: arrivedUri(paintingOf(marker.image)) };
     });
+    const { shown, waiting } = staggering.pick(entries, (e) => e.reactKey, (e) => e.uri !== null);
+    const boxes = shown.map(({ placed: { key, at }, marker, reactKey, uri }) => (
+      <MarkerBox
+        key={reactKey}
+        markerKey={key}
+        x={at.x}
+        y={at.y}
+        side={side}
+        rotation={marker.rotation}
+        opacity={marker.opacity}
+        image={marker.image}
+        uri={uri}
+        onTap={onTap}
+        testID={marker.testID}
+      />
+    ));
+    useEffect(() => {
+      if (!waiting) return;
+      const frame = requestAnimationFrame(() => setFrame((n) => n + 1));
+      return () => cancelAnimationFrame(frame);
+    });
+    return boxes;
   },
   (a, b) => a.markers === b.markers && a.looks === b.looks && a.side === b.side && a.onTap === b.onTap,
 );

@@ -112,6 +112,24 @@ describe('VehicleMarkerLayer', () => {
     expect(flat('vehicle-marker-2')).toMatchObject({ left: 200 - 10.4 });
   });
 
+  it('keeps a marker whose newly chosen icon is not painted yet, with its old painting', async () => {
+    const release = deferredRenderer();
+    const items = [1, 2].map((id) => ({ id, icon: MarkerIconType.bus, dimmed: false, onTap: () => {} }));
+    const { model, view, store } = setUp(items);
+    items.forEach(({ id }) => model.setOverlayOffset(id, { x: 20 * id, y: 20 }));
+    act(() => model.notify());
+    await release();
+    const renamed = items.map((item) => (item.id === 1 ? { ...item, icon: MarkerIconType.truckBig } : item));
+    view.rerender(
+      <Provider store={store}>
+        <VehicleMarkerLayer model={model} items={() => renamed} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('vehicle-marker-1-fade')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByTestId('vehicle-marker-1-fade')).toBeTruthy();
+  });
+
   it('resizes the markers when the size factor changes', async () => {
     const release = deferredRenderer();
     const { model, store } = setUp([{ id: 1, icon: MarkerIconType.arrow, dimmed: false, onTap: () => {} }]);
