@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, HelperText, SegmentedButtons, Text } from 'react-native-paper';
 import { AppTextInput } from '@/core/ui/AppTextInput';
@@ -12,6 +12,7 @@ import {
   type PlanEditorErrors,
   type PlanEditorFields,
 } from './planEditorForm';
+import { useMountedRef } from '@/core/ui/useMountedRef';
 
 export interface PlanEditorDialogProps {
   readonly plan: Plan | null;
@@ -48,13 +49,7 @@ export function PlanEditorDialog({ plan, onSubmit, close }: PlanEditorDialogProp
   const [errors, setErrors] = useState<PlanEditorErrors>({});
   const [submitting, setSubmitting] = useState(false);
   const inFlight = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const set = (key: keyof PlanEditorFields) => (text: string) => setFields((current) => ({ ...current, [key]: text }));
 
   const submit = async () => {

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, HelperText, Text, useTheme } from 'react-native-paper';
 import { currentProfileProvider } from '@/core/state/UserProfile';
@@ -7,6 +7,7 @@ import type { Store } from '@/core/state/provider';
 import { AppTextInput } from '@/core/ui/AppTextInput';
 import { contactRequestNotifierProvider, contactRequestProvider } from './ContactRequestNotifier';
 import type { ContactRequestType } from './ContactRequestType';
+import { useMountedRef } from '@/core/ui/useMountedRef';
 
 export interface ContactRequestSheetProps {
   readonly type: ContactRequestType;
@@ -44,13 +45,7 @@ export function ContactRequestSheet({ type, title, close }: ContactRequestSheetP
   const state = useAtomValue(contactRequestProvider);
   const [fields, setFields] = useState<Fields>(() => prefill(store));
   const [errors, setErrors] = useState<Readonly<Record<keyof Fields, string | null>> | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const sending = state.kind === 'sending';
   const set = (key: keyof Fields) => (text: string) => setFields((current) => ({ ...current, [key]: text }));

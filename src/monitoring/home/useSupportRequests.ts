@@ -1,19 +1,14 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { ContactRequestType } from '@/billing/contact/ContactRequestType';
 import { showContactRequestSheet } from '@/billing/contact/showContactRequestSheet';
+import { useMountedRef } from '@/core/ui/useMountedRef';
 
 /** The dashboard's two support actions: ordering a tracker and asking for support. */
 export function useSupportRequests(): { orderGps: () => void; requestSupport: () => void } {
   const store = useStore();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isMounted = useCallback(() => mounted.current, []);
+  const mounted = useMountedRef();
+  const isMounted = useCallback(() => mounted.current, [mounted]);
   const orderGps = useCallback(
     () => void showContactRequestSheet(store, 'Order a GPS', ContactRequestType.orderGps, isMounted),
     [store, isMounted],
