@@ -16,12 +16,14 @@ function Greeting({ name }: { name: string }) {
 function show(Screen: ComponentType<{ name: string }>) {
   return render(
     <PaperProvider theme={lightTheme}>
-      <Suspense fallback={<Text>loading</Text>}>
+      <Suspense fallback={<Text>suspended</Text>}>
         <Screen name="Ada" />
       </Suspense>
     </PaperProvider>,
   );
 }
+
+const loadingFrame = () => screen.queryByTestId('loading-page');
 
 const settle = () => act(async () => {});
 
@@ -34,7 +36,7 @@ describe('lazyScreen on the phone', () => {
     // a screen that suspended would show the fallback until a later tick
     show(Screen);
     expect(screen.getByText('Hello Ada')).toBeTruthy();
-    expect(screen.queryByText('loading')).toBeNull();
+    expect(loadingFrame()).toBeNull();
   });
 });
 
@@ -46,7 +48,10 @@ describe('lazyScreen in the browser', () => {
     expect(load).not.toHaveBeenCalled();
     show(Screen);
     prefetchScreens();
-    expect(screen.getByText('loading')).toBeTruthy();
+    // the page waits in its own loading frame: a suspended page under the
+    // navigator's frozen pages was not always shown again when its script came
+    expect(loadingFrame()).toBeTruthy();
+    expect(screen.queryByText('suspended')).toBeNull();
     await act(async () => resolve(Greeting));
     expect(screen.getByText('Hello Ada')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
@@ -58,7 +63,7 @@ describe('lazyScreen in the browser', () => {
     await settle();
     show(Screen);
     expect(screen.getByText('Hello Ada')).toBeTruthy();
-    expect(screen.queryByText('loading')).toBeNull();
+    expect(loadingFrame()).toBeNull();
   });
 
   it('offers to try again when the script cannot be fetched, and shows the screen once it is', async () => {

@@ -1,12 +1,9 @@
-import { lazy, useState, type ComponentType } from 'react';
-import { debugLog } from '@/platform/logger/logger';
-import { ScreenLoadFailedPage } from './ScreenLoadFailedPage';
-import { settledThenable } from './settledThenable';
+import type { ComponentType } from 'react';
+import { screenModule, screenOnceLoaded, type ScreenLoader, type ScreenModule } from './screenOnceLoaded';
 
-/** How a screen's module is loaded: the module's import, resolving to the screen's component. */
-export type ScreenLoader<C extends ComponentType<any>> = () => Promise<C>;
+export type { ScreenLoader } from './screenOnceLoaded';
 
-const loaders: (() => Promise<unknown>)[] = [];
+const modules: ScreenModule<ComponentType<any>>[] = [];
 
 /**
  * In the browser each screen is a script of its own, fetched when the
@@ -15,55 +12,14 @@ const loaders: (() => Promise<unknown>)[] = [];
  * shows a page that offers to try again.
  */
 export function lazyScreen<C extends ComponentType<any>>(load: ScreenLoader<C>): C {
-  let loading: Promise<C> | null = null;
-  let settled: { default: C } | null = null;
-  const fetchScreen = (): Promise<C> => {
-    loading ??= load().then(
-      (component) => {
-        settled = { default: component };
-        return component;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  loaders.push(fetchScreen);
-  return lazy(() => {
-    // a screen fetched ahead renders at once
-    if (settled) return settledThenable(settled);
-    return fetchScreen().then(
-      (component) => ({ default: component }),
-      (error: unknown) => {
-        debugLog(`lazyScreen: a page's script did not load (${String(error)})`);
-        return { default: retryingScreen(fetchScreen) as C };
-      },
-    );
-  }) as unknown as C;
-}
-
-/** The failure page, which shows the screen once a new try has fetched it. */
-function retryingScreen<P extends object>(fetchScreen: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return function RetryingScreen(props: P) {
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(null);
-    const [trying, setTrying] = useState(false);
-    if (Screen) return <Screen {...props} />;
-    const retry = () => {
-      setTrying(true);
-      fetchScreen().then(
-        (component) => setScreen(() => component),
-        () => setTrying(false),
-      );
-    };
-    return <ScreenLoadFailedPage trying={trying} onRetry={retry} />;
-  };
+  const module = screenModule(load);
+  modules.push(module);
+  return screenOnceLoaded(module);
 }
 
 /** Fetches every screen's script not fetched yet, so later pages open at once. */
 export function prefetchScreens(): void {
-  for (const fetchScreen of loaders) fetchScreen().catch(() => {});
+  for (const module of modules) module.fetch().catch(() => {});
 }
 
 const prefetchDelayMs = 1_000;

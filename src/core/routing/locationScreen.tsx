@@ -32,7 +32,7 @@ export function locationScreen(pattern: string): ComponentType {
     if (!allowed || !shellReady) return null;
     const args = parseScreenArgs(location, params);
     if (args === null) return <InvalidRoutePage />;
-    // in the browser a screen's script may still be on its way
+    // anything under the page that suspends shows the loading frame
     return (
       <Suspense fallback={<LoadingPage />}>
         <Screen {...args} />
