@@ -48,8 +48,8 @@ describe('lazyScreen in the browser', () => {
     expect(load).not.toHaveBeenCalled();
     show(Screen);
     prefetchScreens();
-    // the page waits in its own loading frame: a suspended page under the
-    // navigator's frozen pages was not always shown again when its script came
+    // the page waits in its own loading frame: a page suspended in the
+    // navigator's stack was not always shown again when its script came
     expect(loadingFrame()).toBeTruthy();
     expect(screen.queryByText('suspended')).toBeNull();
     await act(async () => resolve(Greeting));

@@ -38,9 +38,9 @@ type Phase<P> = { readonly kind: 'shown'; readonly Screen: ComponentType<P> } | 
 /**
  * The screen of a module that may not have arrived yet: the loading frame
  * while it is on its way, the failure page with "Try again" when it could
- * not be fetched. It waits with its own state, not by suspending: a
- * suspended page under the navigator's frozen pages was sometimes shown
- * again only at the next unrelated update, seconds later.
+ * not be fetched. It waits with its own state, not by suspending: a page
+ * suspended in the navigator's stack was sometimes shown again only at the
+ * next unrelated update, seconds after its script had arrived.
  */
 export function screenOnceLoaded<C extends ComponentType<any>>(module: ScreenModule<C>): C {
   function LoadedScreen(props: object) {
