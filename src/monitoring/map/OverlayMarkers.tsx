@@ -131,13 +131,17 @@ interface MarkerBoxesProps {
  */
 const MarkerBoxes = memo(
   function MarkerBoxes({ markers, byKey, side, onTap }: MarkerBoxesProps) {
-    usePaintings(markers.map(({ key }) => paintingOf(byKey.get(key)!.image)));
-    const [staggering] = useState(() => new StaggeredShowing(markersShownPerFrame));
-    const [, setFrame] = useState(0);
+    const missing: PaintingKey[] = [];
     const entries = markers.map((placed) => {
       const marker = byKey.get(placed.key)!;
-      return { placed, marker, reactKey: reactKeyOf(placed.key), uri: arrivedUri(paintingOf(marker.image)) };
+      const painting = paintingOf(marker.image);
+      const uri = arrivedUri(painting);
+      if (uri === null) missing.push(painting);
+      return { placed, marker, reactKey: reactKeyOf(placed.key), uri };
     });
+    usePaintings(missing);
+    const [staggering] = useState(() => new StaggeredShowing(markersShownPerFrame));
+    const [, setFrame] = useState(0);
     const { shown, waiting } = staggering.pick(entries, (e) => e.reactKey, (e) => e.uri !== null);
     const boxes = shown.map(({ placed: { key, at }, marker, reactKey, uri }) => (
       <MarkerBox
