@@ -14,8 +14,8 @@ function loadPainting(key: PaintingKey): Promise<Uint8Array> {
 
 /** The data URI of a painting, once it has arrived. */
 export function usePaintedUri(key: PaintingKey): string | null {
-  const arrived = arrivedPainting(key);
-  const [uri, setUri] = useState<string | null>(() => (arrived ? pngDataUri(arrived) : null));
+  const arrived = arrivedUri(key);
+  const [uri, setUri] = useState<string | null>(arrived);
   useEffect(() => {
     let live = true;
     loadPainting(key).then(
@@ -31,7 +31,7 @@ export function usePaintedUri(key: PaintingKey): string | null {
     };
   }, [key]);
   // a view switched to another kind keeps the previous frame until the new one is there
-  return arrived ? pngDataUri(arrived) : uri;
+  return arrived ?? uri;
 }
 
 /** The data URI of a painting that has already arrived; null before. */
@@ -71,11 +71,6 @@ export function usePaintings(keys: Iterable<PaintingKey>): void {
 export function MarkerIconImage({ icon, ...rest }: PaintedImageProps & { icon: MarkerIconType }) {
   const uri = usePaintedUri(`icon:${icon}`);
   return <PaintedImage uri={uri} opacity={1} {...rest} />;
-}
-
-/** The stop marker at opacity 0.78. */
-export function StopMarkerImage(props: PaintedImageProps) {
-  return <PaintedImage uri={usePaintedUri('stop')} opacity={0.78} {...props} />;
 }
 
 /** The user's position dot, fully opaque. */
