@@ -29,12 +29,10 @@ export function PairDeviceForm() {
   const state = useAtomValue(devicePairingProvider);
   const loading = state.kind === 'loading';
   // each at most its length: an extra character is refused where it was typed, the cursor stays
-  const imeiField = useLimitedText(imeiDigits, imeiMaxLength);
-  const pinField = useLimitedText(pinCase, pairingPinMaxLength);
-  const imei = imeiField.value;
-  const pin = pinField.value;
-  const setImei = imeiField.setValue;
-  const setPin = pinField.setValue;
+  const { setValue: setImei, ...imeiInput } = useLimitedText(imeiDigits, imeiMaxLength);
+  const { setValue: setPin, ...pinInput } = useLimitedText(pinCase, pairingPinMaxLength);
+  const imei = imeiInput.value;
+  const pin = pinInput.value;
   const [imeiMessage, setImeiMessage] = useState<string | null>(null);
   const [scanning, setScanning] = useState(false);
   const mounted = useMountedRef();
@@ -63,10 +61,7 @@ export function PairDeviceForm() {
       <AuthTextField
         label="Device IMEI"
         accessibilityLabel="Device IMEI"
-        value={imei}
-        selection={imeiField.selection}
-        onChangeText={imeiField.onChangeText}
-        onSelectionChange={imeiField.onSelectionChange}
+        {...imeiInput}
         keyboardType="number-pad"
         disabled={loading}
         errorText={imeiMessage}
@@ -75,10 +70,7 @@ export function PairDeviceForm() {
       <AuthTextField
         label="Pairing PIN"
         accessibilityLabel="Pairing PIN"
-        value={pin}
-        selection={pinField.selection}
-        onChangeText={pinField.onChangeText}
-        onSelectionChange={pinField.onSelectionChange}
+        {...pinInput}
         autoCapitalize="characters"
         autoCorrect={false}
         disabled={loading}
