@@ -62,6 +62,20 @@ function deviceListFieldsOf(source: DeviceListFields): DeviceListFields {
   };
 }
 
+/** The device-list fields of a device the list has not given yet. */
+const noDeviceListFields: DeviceListFields = {
+  name: null,
+  markerIcon: null,
+  imei: null,
+  batteryLevel: null,
+  nickname: null,
+  plate: null,
+  make: null,
+  model: null,
+  ownerName: null,
+  ownerEmail: null,
+};
+
 /** The live state of one device. Immutable: every change makes a new one. */
 export class VehicleState implements VehicleStateFields {
   readonly id: number;
@@ -109,30 +123,11 @@ export class VehicleState implements VehicleStateFields {
   }
 
   /**
-   * A state from a live position; the other fields take the given values. A
-   * speed of at least 5 km/h makes the position the last moving one.
+   * A state from a live position alone, of a device the list has not given
+   * yet. A speed of at least 5 km/h makes the position the last moving one.
    */
-  static fromLocationMessage(
-    message: FleetLocationMessage,
-    rest: Partial<DeviceListFields & Pick<VehicleStateFields, 'lastMovingAt' | 'movingCourse'>> = {},
-  ): VehicleState {
-    return VehicleState.atPosition(
-      {
-        name: rest.name ?? null,
-        markerIcon: rest.markerIcon ?? null,
-        imei: rest.imei ?? null,
-        batteryLevel: rest.batteryLevel ?? null,
-        nickname: rest.nickname ?? null,
-        plate: rest.plate ?? null,
-        make: rest.make ?? null,
-        model: rest.model ?? null,
-        ownerName: rest.ownerName ?? null,
-        ownerEmail: rest.ownerEmail ?? null,
-      },
-      message,
-      rest.lastMovingAt ?? null,
-      rest.movingCourse ?? null,
-    );
+  static fromLocationMessage(message: FleetLocationMessage): VehicleState {
+    return VehicleState.atPosition(noDeviceListFields, message, null, null);
   }
 
   /** A state seeded from a device-list row: no live fields yet. */
