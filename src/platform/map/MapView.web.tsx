@@ -54,12 +54,10 @@ export function MapView(props: MapViewProps) {
           bearing: initialCamera.bearing,
           pitch: initialCamera.tilt,
           attributionControl: false,
-          // tilt off: no gesture, key or control can pitch the map
-          maxPitch: options.tiltGesturesEnabled ? undefined : 0,
           dragRotate: options.rotateGesturesEnabled,
           pitchWithRotate: options.rotateGesturesEnabled,
           touchPitch: options.tiltGesturesEnabled,
-          // a map that may not tilt cannot, whatever asks for it
+          // tilt off: no gesture, key or control can pitch the map
           ...(options.tiltGesturesEnabled ? {} : { maxPitch: 0 }),
           dragPan: options.scrollGesturesEnabled,
           scrollZoom: options.zoomGesturesEnabled,
