@@ -1,10 +1,10 @@
 import { useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
-import { appFont } from '@/core/app/fonts';
+import { Card, TouchableRipple, useTheme } from 'react-native-paper';
 import { childLocation, useViewContext } from '@/core/routing/navigationHelpers';
 import { routerProvider } from '@/core/routing/routerProvider';
 import { TabRootAppBar } from '@/core/routing/TabRootAppBar';
+import { TileFace } from './QuickActionTile';
 
 export interface MoreTileProps {
   readonly icon: string;
@@ -14,17 +14,11 @@ export interface MoreTileProps {
 
 /** A card with its icon in a tinted circle and its label below; a tap anywhere runs the action. */
 export function MoreTile({ icon, label, onPress }: MoreTileProps) {
-  const theme = useTheme();
   return (
     <Card mode="elevated" style={styles.tile} contentStyle={styles.cardContent}>
       <TouchableRipple onPress={onPress} style={styles.ripple} borderless accessibilityRole="button" accessibilityLabel={label}>
         <View style={styles.tileContent}>
-          <View style={[styles.circle, { backgroundColor: `${theme.colors.primary}1F` }]}>
-            <Icon source={icon} size={28} color={theme.colors.primary} />
-          </View>
-          <Text variant="labelLarge" style={styles.label} numberOfLines={2}>
-            {label}
-          </Text>
+          <TileFace icon={icon} label={label} />
         </View>
       </TouchableRipple>
     </Card>
@@ -86,6 +80,4 @@ const styles = StyleSheet.create({
   cardContent: { flex: 1 },
   ripple: { flex: 1, borderRadius: 16 },
   tileContent: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 8 },
-  circle: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  label: { ...appFont('700'), textAlign: 'center' },
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { appFont } from '@/core/app/fonts';
@@ -10,6 +11,22 @@ export interface QuickActionTileProps {
   readonly highlighted?: boolean;
   /** A second, small icon at the icon's bottom-right corner. */
   readonly badgeIcon?: string;
+}
+
+/** The face of a shortcut tile: its icon in a tinted circle (with what `children` adds on it), and its label below. */
+export function TileFace({ icon, label, children }: { icon: string; label: string; children?: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <>
+      <View style={[styles.circle, { backgroundColor: `${theme.colors.primary}1F` }]}>
+        <Icon source={icon} size={28} color={theme.colors.primary} />
+        {children}
+      </View>
+      <Text variant="labelLarge" style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+    </>
+  );
 }
 
 /** A dashboard shortcut: its icon in a tinted circle, an optional alert dot and badge, and its label. */
@@ -25,8 +42,7 @@ export function QuickActionTile({ icon, label, onPress, highlighted = false, bad
         accessibilityLabel={label}
       >
         <View style={styles.content}>
-          <View style={[styles.circle, { backgroundColor: `${theme.colors.primary}1F` }]}>
-            <Icon source={icon} size={28} color={theme.colors.primary} />
+          <TileFace icon={icon} label={label}>
             {highlighted ? (
               <View style={[styles.dot, { backgroundColor: theme.colors.error }]} testID={`${label}-alert-dot`} />
             ) : null}
@@ -35,10 +51,7 @@ export function QuickActionTile({ icon, label, onPress, highlighted = false, bad
                 <Icon source={badgeIcon} size={12} color={theme.colors.onPrimary} />
               </View>
             ) : null}
-          </View>
-          <Text variant="labelLarge" style={styles.label} numberOfLines={2}>
-            {label}
-          </Text>
+          </TileFace>
         </View>
       </TouchableRipple>
     </Surface>
