@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/ApiClient';
+import { isSuccessStatus } from '@/core/api/backendErrors';
 import { isJsonObject, readInt, readOptionalText, readServerTime, readText, type JsonObject } from '@/core/api/jsonRead';
 import { ActivationDone, ActivationPaymentRequired, type ActivationResult, type PaymentInitiation } from '@/billing/checkout/ActivationResult';
 import { CheckoutQuote } from '@/billing/checkout/CheckoutQuote';
@@ -7,8 +8,6 @@ import { Plan } from '@/billing/plans/Plan';
 import type { HttpResponse } from '@/platform/http/types';
 import { billingErrorFromResponse } from './BillingException';
 import { BillingStatus } from './BillingStatus';
-
-const isSuccess = (response: HttpResponse) => response.status >= 200 && response.status <= 299;
 
 function objectBody(response: HttpResponse, what: string): JsonObject {
   const json: unknown = JSON.parse(response.body);
@@ -23,14 +22,14 @@ export class BillingRepository {
   /** The subscription status; a status outside 2xx throws the matching `BillingException`. */
   async getStatus(): Promise<BillingStatus> {
     const response = await this.api.get('/api/billing');
-    if (!isSuccess(response)) throw billingErrorFromResponse(response);
+    if (!isSuccessStatus(response.status)) throw billingErrorFromResponse(response);
     return BillingStatus.fromJson(objectBody(response, 'Billing status'));
   }
 
   /** The active plans of the catalogue, in the server's order; one unreadable plan fails the list. */
   async listPlans(): Promise<Plan[]> {
     const response = await this.api.get('/api/subscription-plans');
-    if (!isSuccess(response)) throw billingErrorFromResponse(response);
+    if (!isSuccessStatus(response.status)) throw billingErrorFromResponse(response);
     const json: unknown = JSON.parse(response.body);
     if (!Array.isArray(json)) throw new TypeError('Plans: expected a JSON list');
     return json
@@ -49,7 +48,7 @@ export class BillingRepository {
       `vehicleIds=${encodeURIComponent(vehicleIds.join(','))}`,
     ].join('&');
     const response = await this.api.get(`/api/payments/quote?${query}`);
-    if (!isSuccess(response)) throw billingErrorFromResponse(response);
+    if (!isSuccessStatus(response.status)) throw billingErrorFromResponse(response);
     return CheckoutQuote.fromJson(objectBody(response, 'Quote'));
   }
 
@@ -66,7 +65,7 @@ export class BillingRepository {
       purpose: checkoutPurposeWire(purpose),
       vehicleIds: [...vehicleIds],
     });
-    if (!isSuccess(response)) throw billingErrorFromResponse(response);
+    if (!isSuccessStatus(response.status)) throw billingErrorFromResponse(response);
     const json = objectBody(response, 'Payment');
     const txRef = readText(json, 'txRef');
     readText(json, 'status');
@@ -95,7 +94,7 @@ export class BillingRepository {
   /** Ends the running plan now. */
   async cancelSubscription(): Promise<void> {
     const response = await this.api.post('/api/subscriptions/cancel');
-    if (!isSuccess(response)) throw billingErrorFromResponse(response);
+    if (!isSuccessStatus(response.status)) throw billingErrorFromResponse(response);
   }
 
   /** 200 or 201: done; 402: the payment is not seen yet; anything else (204 too) throws. */
