@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import { apiClientProvider } from '@/core/api/apiClientProvider';
 import { backendDetail, httpFailureText, isSuccessStatus } from '@/core/api/backendErrors';
-import { isJsonObject, requireObjectBody } from '@/core/api/jsonRead';
+import { readObjectListBody, requireObjectBody } from '@/core/api/jsonRead';
 import { perStore } from '@/core/state/provider';
 import { Plan } from '@/billing/plans/Plan';
 import { PlanDraft } from '@/billing/plans/PlanDraft';
@@ -31,12 +31,7 @@ export class AdminPlanRepository {
   constructor(private readonly api: ApiClient) {}
 
   async listAllPlans(): Promise<Plan[]> {
-    const body: unknown = JSON.parse(checked(await this.api.get('/api/subscription-plans?include_inactive=true')).body);
-    if (!Array.isArray(body)) throw new TypeError('Plans: expected a JSON list');
-    return body.map((element, index) => {
-      if (!isJsonObject(element)) throw new TypeError(`Plans: element ${index} must be an object`);
-      return Plan.fromJson(element);
-    });
+    return readObjectListBody(JSON.parse(checked(await this.api.get('/api/subscription-plans?include_inactive=true')).body), Plan.fromJson);
   }
 
   async createPlan(draft: PlanDraft): Promise<Plan> {

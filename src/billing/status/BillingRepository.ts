@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import { isSuccessStatus } from '@/core/api/backendErrors';
-import { isJsonObject, readInt, readOptionalText, readServerTime, readText, type JsonObject } from '@/core/api/jsonRead';
+import { readInt, readObjectListBody, readOptionalText, readServerTime, readText, requireObjectBody, type JsonObject } from '@/core/api/jsonRead';
 import { ActivationDone, ActivationPaymentRequired, type ActivationResult, type PaymentInitiation } from '@/billing/checkout/ActivationResult';
 import { CheckoutQuote } from '@/billing/checkout/CheckoutQuote';
 import { checkoutPurposeWire, type CheckoutPurpose } from '@/billing/checkout/CheckoutPurpose';
@@ -9,11 +9,7 @@ import type { HttpResponse } from '@/platform/http/types';
 import { billingErrorFromResponse } from './BillingException';
 import { BillingStatus } from './BillingStatus';
 
-function objectBody(response: HttpResponse, what: string): JsonObject {
-  const json: unknown = JSON.parse(response.body);
-  if (!isJsonObject(json)) throw new TypeError(`${what}: expected a JSON object`);
-  return json;
-}
+const objectBody = (response: HttpResponse): JsonObject => requireObjectBody(JSON.parse(response.body));
 
 /** The billing endpoints of the backend. Keeps no state between calls and never retries. */
 export class BillingRepository {
@@ -23,21 +19,14 @@ export class BillingRepository {
   async getStatus(): Promise<BillingStatus> {
     const response = await this.api.get('/api/billing');
     if (!isSuccessStatus(response.status)) throw billingErrorFromResponse(response);
-    return BillingStatus.fromJson(objectBody(response, 'Billing status'));
+    return BillingStatus.fromJson(objectBody(response));
   }
 
   /** The active plans of the catalogue, in the server's order; one unreadable plan fails the list. */
   async listPlans(): Promise<Plan[]> {
     const response = await this.api.get('/api/subscription-plans');
     if (!isSuccessStatus(response.status)) throw billingErrorFromResponse(response);
-    const json: unknown = JSON.parse(response.body);
-    if (!Array.isArray(json)) throw new TypeError('Plans: expected a JSON list');
-    return json
-      .map((element, index) => {
-        if (!isJsonObject(element)) throw new TypeError(`Plans: element ${index} must be an object`);
-        return Plan.fromJson(element);
-      })
-      .filter((plan) => plan.isActive);
+    return readObjectListBody(JSON.parse(response.body), Plan.fromJson).filter((plan) => plan.isActive);
   }
 
   /** The server's quote for a plan, a purpose and vehicles (in the given order). */
@@ -49,7 +38,7 @@ export class BillingRepository {
     ].join('&');
     const response = await this.api.get(`/api/payments/quote?${query}`);
     if (!isSuccessStatus(response.status)) throw billingErrorFromResponse(response);
-    return CheckoutQuote.fromJson(objectBody(response, 'Quote'));
+    return CheckoutQuote.fromJson(objectBody(response));
   }
 
   /** Asks the backend to send a mobile-money payment request to the phone. */
@@ -66,7 +55,7 @@ export class BillingRepository {
       vehicleIds: [...vehicleIds],
     });
     if (!isSuccessStatus(response.status)) throw billingErrorFromResponse(response);
-    const json = objectBody(response, 'Payment');
+    const json = objectBody(response);
     const txRef = readText(json, 'txRef');
     readText(json, 'status');
     return { txRef, message: readOptionalText(json, 'message') };
@@ -101,7 +90,7 @@ export class BillingRepository {
   static parseActivation(response: HttpResponse): ActivationResult {
     if (response.status === 402) return ActivationPaymentRequired;
     if (response.status !== 200 && response.status !== 201) throw billingErrorFromResponse(response);
-    const json = objectBody(response, 'Activation');
+    const json = objectBody(response);
     return ActivationDone(readInt(json, 'subscriptionId'), readServerTime(json, 'expiresAt'));
   }
 }
