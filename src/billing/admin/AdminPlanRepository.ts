@@ -1,8 +1,8 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import { apiClientProvider } from '@/core/api/apiClientProvider';
-import { isJsonObject, requireObjectBody } from '@/core/api/jsonRead';
+import { backendDetail, httpFailureText, isSuccessStatus } from '@/core/api/backendErrors';
+import { readObjectListBody, requireObjectBody } from '@/core/api/jsonRead';
 import { perStore } from '@/core/state/provider';
-import { responseDetail } from '@/billing/status/BillingException';
 import { Plan } from '@/billing/plans/Plan';
 import { PlanDraft } from '@/billing/plans/PlanDraft';
 import type { HttpResponse } from '@/platform/http/types';
@@ -15,14 +15,12 @@ export class AdminPlanException extends Error {
   }
 
   static fromResponse(response: HttpResponse): AdminPlanException {
-    return new AdminPlanException(
-      responseDetail(response.body) ?? `Something went wrong (HTTP ${response.status}). Please try again.`,
-    );
+    return new AdminPlanException(backendDetail(response.body) ?? httpFailureText(response.status));
   }
 }
 
 function checked(response: HttpResponse): HttpResponse {
-  if (response.status < 200 || response.status > 299) throw AdminPlanException.fromResponse(response);
+  if (!isSuccessStatus(response.status)) throw AdminPlanException.fromResponse(response);
   return response;
 }
 
@@ -33,12 +31,7 @@ export class AdminPlanRepository {
   constructor(private readonly api: ApiClient) {}
 
   async listAllPlans(): Promise<Plan[]> {
-    const body: unknown = JSON.parse(checked(await this.api.get('/api/subscription-plans?include_inactive=true')).body);
-    if (!Array.isArray(body)) throw new TypeError('Plans: expected a JSON list');
-    return body.map((element, index) => {
-      if (!isJsonObject(element)) throw new TypeError(`Plans: element ${index} must be an object`);
-      return Plan.fromJson(element);
-    });
+    return readObjectListBody(JSON.parse(checked(await this.api.get('/api/subscription-plans?include_inactive=true')).body), Plan.fromJson);
   }
 
   async createPlan(draft: PlanDraft): Promise<Plan> {

@@ -1,9 +1,9 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import { apiClientProvider } from '@/core/api/apiClientProvider';
+import { backendDetail, httpFailureText, isSuccessStatus } from '@/core/api/backendErrors';
 import { readObjectListBody, requireObjectBody } from '@/core/api/jsonRead';
 import { perStore } from '@/core/state/provider';
 import type { UserRole } from '@/core/state/UserRole';
-import { responseDetail } from '@/billing/status/BillingException';
 import type { HttpResponse } from '@/platform/http/types';
 import { AdminUser } from './AdminUser';
 
@@ -16,9 +16,7 @@ export class AdminUserException extends Error {
 }
 
 function checked(response: HttpResponse): unknown {
-  if (response.status < 200 || response.status > 299) {
-    throw new AdminUserException(responseDetail(response.body) ?? `Something went wrong (HTTP ${response.status}). Please try again.`);
-  }
+  if (!isSuccessStatus(response.status)) throw new AdminUserException(backendDetail(response.body) ?? httpFailureText(response.status));
   return JSON.parse(response.body);
 }
 

@@ -8,6 +8,7 @@ import { profileValuesProvider } from '@/core/state/UserProfile';
 import { Plan } from '@/billing/plans/Plan';
 import { billingStatusProvider } from '@/billing/status/BillingStatusNotifier';
 import { formatMoney } from '@/billing/status/formatMoney';
+import { isSubscriptionActive } from '@/billing/status/isSubscriptionActive';
 import { useVehicles } from '@/monitoring/vehicles/vehiclesProvider';
 import { checkoutQuoteKey, checkoutQuoteProvider } from './checkoutQuoteProvider';
 import type { CheckoutPurpose } from './CheckoutPurpose';
@@ -52,11 +53,9 @@ export function CheckoutFlow({ plan, isUpgrade, purpose }: CheckoutFlowProps) {
   const [selected, setSelected] = useState<ReadonlySet<number> | null>(null);
 
   const statusValue = valueOf(status)?.value ?? null;
-  const now = new Date().getTime();
-  const covered =
-    statusValue !== null && statusValue.expiresAt !== null && statusValue.expiresAt.getTime() > now ? statusValue.coveredVehicleIds : noCovered;
+  const covered = statusValue !== null && isSubscriptionActive(statusValue) ? statusValue.coveredVehicleIds : noCovered;
   const limit = checkoutVehicleLimit(plan);
-  const vehicleList = vehicles.kind === 'data' ? vehicles.value : (valueOf(vehicles)?.value ?? null);
+  const vehicleList = valueOf(vehicles)?.value ?? null;
 
   // filled once, when the vehicles and the status (with its covered vehicles) are known
   if (selected === null && vehicleList !== null && status.kind !== 'loading') {

@@ -115,12 +115,14 @@ export class PaymentPoller {
       this.setState({ kind: 'approvalTimedOut', txRef });
       return;
     }
-    // a check still out keeps its place: this tick only counts its time
-    if (this.checking?.wait === this.wait) return;
     void this.check(txRef);
   }
 
-  /** Reads the status and acts on the payment's state; errors are swallowed (the next tick tries again). */
+  /**
+   * Reads the status and acts on the payment's state; errors are swallowed
+   * (the next tick tries again). A check of this wait and payment still out
+   * is joined, not repeated: a tick meanwhile only counts its time.
+   */
   private check(txRef: string): Promise<void> {
     const wait = this.wait;
     if (this.checking !== null && this.checking.wait === wait && this.checking.txRef === txRef) return this.checking.done;

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/api/ApiClient';
-import { responseDetail } from '../status/BillingException';
+import { backendDetail } from '@/core/api/backendErrors';
 import { contactRequestTypeWireValue, type ContactRequestType } from './ContactRequestType';
 
 /** Sends contact and GPS-order requests to the service's staff. */
@@ -18,7 +18,7 @@ export class ContactRequestRepository {
       message: message.trim(),
     });
     if (response.status !== 201) {
-      throw new Error(responseDetail(response.body) ?? `Could not send request (${response.status}).`);
+      throw new Error(backendDetail(response.body) ?? `Could not send request (${response.status}).`);
     }
   }
 }

@@ -4,14 +4,14 @@ import { appFont } from '@/core/app/fonts';
 import { formatLocalDate } from '@/core/ui/formatters';
 import { useAppPalette } from '@/core/ui/useAppPalette';
 import type { BillingStatus } from '@/billing/status/BillingStatus';
-import { humanizeIdentifier } from './planLabels';
+import { statusPlanName } from './planLabels';
 
 /** The running plan when the catalogue no longer lists it, with a way to add vehicles to it. */
-export function CurrentPlanHeaderCard(props: { status: BillingStatus; slug: string; onAddVehicles: (() => void) | null }) {
-  const { status, slug, onAddVehicles } = props;
+export function CurrentPlanHeaderCard(props: { status: BillingStatus; onAddVehicles: (() => void) | null }) {
+  const { status, onAddVehicles } = props;
   const palette = useAppPalette();
   const covered = status.coveredVehicles.length;
-  const name = status.currentPlanName ?? humanizeIdentifier(slug);
+  const name = statusPlanName(status);
   return (
     <View style={[styles.card, { borderColor: palette.border, backgroundColor: palette.surface }]}>
       <Icon source="crown-outline" size={28} color={palette.brand} />

@@ -1,10 +1,10 @@
 import {
   readInt,
   readNumber,
-  readObjectList,
   readOptionalBool,
   readOptionalInt,
   readOptionalNumber,
+  readOptionalObjectList,
   readOptionalText,
   readText,
   type JsonObject,
@@ -63,10 +63,6 @@ export interface Plan {
   readonly monthlyPrice: number | null;
 }
 
-function readOptionalFeatures(json: JsonObject): PlanFeature[] {
-  return json.features === undefined || json.features === null ? [] : readObjectList(json, 'features', PlanFeature.fromJson);
-}
-
 /* eslint-disable @typescript-eslint/no-redeclare */
 export const Plan = {
   /** Reads a plan; throws when a required key is missing or any key has another type. */
@@ -86,7 +82,7 @@ export const Plan = {
       description: readOptionalText(json, 'description'),
       billingModel: readOptionalText(json, 'billing_model') ?? 'prepaid',
       chargeScope: readOptionalText(json, 'charge_scope') ?? 'flat',
-      features: readOptionalFeatures(json),
+      features: readOptionalObjectList(json, 'features', PlanFeature.fromJson) ?? [],
       monthlyPrice: readOptionalNumber(json, 'monthly_price'),
     };
   },

@@ -14,7 +14,7 @@ import { fallbackPlanFromStatus, type Plan } from './Plan';
 import { PlanCard } from './PlanCard';
 import { planCardAction, type CheckoutTarget } from './planCardAction';
 import { planSavingsPercent, sortPlansForCatalogue } from './planCatalogue';
-import { humanizeIdentifier } from './planLabels';
+import { statusPlanName } from './planLabels';
 
 /** The catalogue: a header, then one card per plan in the catalogue order. */
 export function PlanCatalogList({ plans, status }: { plans: readonly Plan[]; status: AsyncValue<BillingStatus> }) {
@@ -23,7 +23,7 @@ export function PlanCatalogList({ plans, status }: { plans: readonly Plan[]; sta
   const palette = useAppPalette();
   const vehicles = useVehicles();
   const inputs = catalogueInputs(status, vehicles, new Date());
-  const { currentPlanSlug, uncoveredVehicleCount, hasPlanRecord } = inputs;
+  const { status: statusValue, currentPlanSlug, uncoveredVehicleCount, hasPlanRecord } = inputs;
   const sorted = sortPlansForCatalogue(plans, currentPlanSlug);
   const currentInCatalogue = currentPlanSlug !== null && plans.some((plan) => plan.slug === currentPlanSlug);
   const open = (target: CheckoutTarget) => openCheckout(store, context, target.plan, target.isUpgrade, target.purpose);
@@ -36,15 +36,14 @@ export function PlanCatalogList({ plans, status }: { plans: readonly Plan[]; sta
       <Text variant="bodyMedium" style={{ color: palette.textMuted }}>
         {"Prices are per vehicle — you'll choose which vehicles at checkout. Pay with Mobile Money. Plans don't renew automatically."}
       </Text>
-      {currentPlanSlug !== null && !currentInCatalogue && inputs.status !== null ? (
+      {currentPlanSlug !== null && !currentInCatalogue && statusValue !== null ? (
         <CurrentPlanHeaderCard
-          status={inputs.status}
-          slug={currentPlanSlug}
+          status={statusValue}
           onAddVehicles={
             uncoveredVehicleCount > 0
               ? () =>
                   open({
-                    plan: fallbackPlanFromStatus(inputs.status?.currentPlanName ?? humanizeIdentifier(currentPlanSlug), currentPlanSlug),
+                    plan: fallbackPlanFromStatus(statusPlanName(statusValue), currentPlanSlug),
                     isUpgrade: false,
                     purpose: 'addVehicles',
                   })

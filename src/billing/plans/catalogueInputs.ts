@@ -1,5 +1,6 @@
 import type { AsyncValue } from '@/core/state/AsyncValue';
 import type { BillingStatus } from '@/billing/status/BillingStatus';
+import { isSubscriptionActive } from '@/billing/status/isSubscriptionActive';
 import type { Vehicle } from '@/monitoring/vehicles/Vehicle';
 
 /** What the plan cards' actions depend on, worked out from the status and the vehicles. */
@@ -20,12 +21,11 @@ export function catalogueInputs(
   now: Date,
 ): CatalogueInputs {
   const status = statusValue.kind === 'data' ? statusValue.value : null;
-  const expiresAt = status?.expiresAt ?? null;
-  const currentPlanSlug = status !== null && expiresAt !== null && expiresAt.getTime() > now.getTime() ? status.currentPlan : null;
+  const currentPlanSlug = status !== null && isSubscriptionActive(status, now) ? status.currentPlan : null;
   let uncoveredVehicleCount = 0;
   if (status !== null && vehicles.kind === 'data') {
     const covered = status.coveredVehicleIds;
     uncoveredVehicleCount = vehicles.value.filter((vehicle) => !covered.has(vehicle.id)).length;
   }
-  return { status, hasPlanRecord: status === null || expiresAt !== null, currentPlanSlug, uncoveredVehicleCount };
+  return { status, hasPlanRecord: status === null || status.expiresAt !== null, currentPlanSlug, uncoveredVehicleCount };
 }

@@ -1,5 +1,4 @@
 import { atom } from 'jotai';
-import { valueOf, type AsyncValue } from '@/core/state/AsyncValue';
 import { requireOnline } from '@/core/state/connectivity';
 import { perStore, type Store } from '@/core/state/provider';
 import { AsyncFamily } from '@/history/records/AsyncFamily';
@@ -37,9 +36,9 @@ export const currentPlanProvider = perStore((store: Store) =>
   atom<Plan | null>((get) => {
     const status = get(billingStatusProvider);
     if (status.kind !== 'data' || status.value.expiresAt === null) return null;
-    const plans: AsyncValue<Plan[]> = get(planCatalogProvider(store));
+    const plans = get(planCatalogProvider(store));
     if (plans.kind !== 'data') return null;
     const slug = status.value.currentPlan;
-    return valueOf(plans)?.value.find((plan) => plan.slug === slug) ?? null;
+    return plans.value.find((plan) => plan.slug === slug) ?? null;
   }),
 );

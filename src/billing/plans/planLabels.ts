@@ -1,3 +1,4 @@
+import type { BillingStatus } from '@/billing/status/BillingStatus';
 import type { Plan } from './Plan';
 
 /** "1 month", "3 months", "2 days": the unit as stored, with an "s" when the value is not 1. */
@@ -13,4 +14,9 @@ export function humanizeIdentifier(text: string): string {
     .filter((part) => part !== '')
     .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
     .join(' ');
+}
+
+/** The status's plan as the pages name it: its own name, else its slug made readable. */
+export function statusPlanName(status: Pick<BillingStatus, 'currentPlan' | 'currentPlanName'>): string {
+  return status.currentPlanName ?? humanizeIdentifier(status.currentPlan);
 }

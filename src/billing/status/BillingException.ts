@@ -1,5 +1,5 @@
+import { backendDetail, httpFailureText } from '@/core/api/backendErrors';
 import type { HttpResponse } from '@/platform/http/types';
-import { isJsonObject } from '@/core/api/jsonRead';
 
 /** The error of a billing call answered with an unexpected status; screens show its message unchanged. */
 export class BillingException extends Error {
@@ -15,14 +15,7 @@ export class BillingConflictException extends BillingException {}
 export class BillingHttpException extends BillingException {}
 
 /** The body's `detail` text when the body is a JSON object with a text `detail`, else null. */
-export function responseDetail(body: string): string | null {
-  try {
-    const json: unknown = JSON.parse(body);
-    return isJsonObject(json) && typeof json.detail === 'string' ? json.detail : null;
-  } catch {
-    return null;
-  }
-}
+export const responseDetail: (body: string) => string | null = backendDetail;
 
 /** The exception for an answer's status, carrying the body's `detail` or the status's own text. */
 export function billingErrorFromResponse(response: HttpResponse): BillingException {
@@ -35,6 +28,6 @@ export function billingErrorFromResponse(response: HttpResponse): BillingExcepti
     case 409:
       return new BillingConflictException(detail ?? "This plan can't be activated right now.");
     default:
-      return new BillingHttpException(detail ?? `Something went wrong (HTTP ${response.status}). Please try again.`);
+      return new BillingHttpException(detail ?? httpFailureText(response.status));
   }
 }

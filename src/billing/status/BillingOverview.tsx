@@ -9,7 +9,7 @@ import { openCheckout } from '@/billing/checkout/openCheckout';
 import { fallbackPlanFromStatus } from '@/billing/plans/Plan';
 import { PlanFeatureList } from '@/billing/plans/PlanFeatureList';
 import { currentPlanProvider, planCatalogProvider } from '@/billing/plans/planCatalogProvider';
-import { humanizeIdentifier } from '@/billing/plans/planLabels';
+import { humanizeIdentifier, statusPlanName } from '@/billing/plans/planLabels';
 import { showPlansScreen } from '@/billing/plans/PlansScreen';
 import { useVehicles } from '@/monitoring/vehicles/vehiclesProvider';
 import { BillingSectionCard } from './BillingCards';
@@ -40,13 +40,7 @@ export function BillingOverview({ status }: { status: BillingStatus }) {
   const plans = catalogue.kind === 'data' ? catalogue.value : [];
   const nameOf = (planId: string) => [...plans].reverse().find((plan) => plan.slug === planId)?.name ?? humanizeIdentifier(planId);
   const addVehicles = () =>
-    openCheckout(
-      store,
-      context,
-      currentPlan ?? fallbackPlanFromStatus(status.currentPlanName ?? humanizeIdentifier(status.currentPlan), status.currentPlan),
-      false,
-      'addVehicles',
-    );
+    openCheckout(store, context, currentPlan ?? fallbackPlanFromStatus(statusPlanName(status), status.currentPlan), false, 'addVehicles');
   return (
     <View style={styles.overview}>
       <PlanStatusCard status={status} currentPlan={currentPlan} onSeePlans={() => showPlansScreen(store, context)} />

@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/api/ApiClient';
-import { isJsonObject, readInt, readOptionalText, readServerTime, readText, type JsonObject } from '@/core/api/jsonRead';
+import { isSuccessStatus } from '@/core/api/backendErrors';
+import { readInt, readObjectListBody, readOptionalText, readServerTime, readText, requireObjectBody, type JsonObject } from '@/core/api/jsonRead';
 import { ActivationDone, ActivationPaymentRequired, type ActivationResult, type PaymentInitiation } from '@/billing/checkout/ActivationResult';
 import { CheckoutQuote } from '@/billing/checkout/CheckoutQuote';
 import { checkoutPurposeWire, type CheckoutPurpose } from '@/billing/checkout/CheckoutPurpose';
@@ -8,13 +9,7 @@ import type { HttpResponse } from '@/platform/http/types';
 import { billingErrorFromResponse } from './BillingException';
 import { BillingStatus } from './BillingStatus';
 
-const isSuccess = (response: HttpResponse) => response.status >= 200 && response.status <= 299;
-
-function objectBody(response: HttpResponse, what: string): JsonObject {
-  const json: unknown = JSON.parse(response.body);
-  if (!isJsonObject(json)) throw new TypeError(`${what}: expected a JSON object`);
-  return json;
-}
+const objectBody = (response: HttpResponse): JsonObject => requireObjectBody(JSON.parse(response.body));
 
 /** The billing endpoints of the backend. Keeps no state between calls and never retries. */
 export class BillingRepository {
@@ -23,22 +18,15 @@ export class BillingRepository {
   /** The subscription status; a status outside 2xx throws the matching `BillingException`. */
   async getStatus(): Promise<BillingStatus> {
     const response = await this.api.get('/api/billing');
-    if (!isSuccess(response)) throw billingErrorFromResponse(response);
-    return BillingStatus.fromJson(objectBody(response, 'Billing status'));
+    if (!isSuccessStatus(response.status)) throw billingErrorFromResponse(response);
+    return BillingStatus.fromJson(objectBody(response));
   }
 
   /** The active plans of the catalogue, in the server's order; one unreadable plan fails the list. */
   async listPlans(): Promise<Plan[]> {
     const response = await this.api.get('/api/subscription-plans');
-    if (!isSuccess(response)) throw billingErrorFromResponse(response);
-    const json: unknown = JSON.parse(response.body);
-    if (!Array.isArray(json)) throw new TypeError('Plans: expected a JSON list');
-    return json
-      .map((element, index) => {
-        if (!isJsonObject(element)) throw new TypeError(`Plans: element ${index} must be an object`);
-        return Plan.fromJson(element);
-      })
-      .filter((plan) => plan.isActive);
+    if (!isSuccessStatus(response.status)) throw billingErrorFromResponse(response);
+    return readObjectListBody(JSON.parse(response.body), Plan.fromJson).filter((plan) => plan.isActive);
   }
 
   /** The server's quote for a plan, a purpose and vehicles (in the given order). */
@@ -49,8 +37,8 @@ export class BillingRepository {
       `vehicleIds=${encodeURIComponent(vehicleIds.join(','))}`,
     ].join('&');
     const response = await this.api.get(`/api/payments/quote?${query}`);
-    if (!isSuccess(response)) throw billingErrorFromResponse(response);
-    return CheckoutQuote.fromJson(objectBody(response, 'Quote'));
+    if (!isSuccessStatus(response.status)) throw billingErrorFromResponse(response);
+    return CheckoutQuote.fromJson(objectBody(response));
   }
 
   /** Asks the backend to send a mobile-money payment request to the phone. */
@@ -66,8 +54,8 @@ export class BillingRepository {
       purpose: checkoutPurposeWire(purpose),
       vehicleIds: [...vehicleIds],
     });
-    if (!isSuccess(response)) throw billingErrorFromResponse(response);
-    const json = objectBody(response, 'Payment');
+    if (!isSuccessStatus(response.status)) throw billingErrorFromResponse(response);
+    const json = objectBody(response);
     const txRef = readText(json, 'txRef');
     readText(json, 'status');
     return { txRef, message: readOptionalText(json, 'message') };
@@ -95,14 +83,14 @@ export class BillingRepository {
   /** Ends the running plan now. */
   async cancelSubscription(): Promise<void> {
     const response = await this.api.post('/api/subscriptions/cancel');
-    if (!isSuccess(response)) throw billingErrorFromResponse(response);
+    if (!isSuccessStatus(response.status)) throw billingErrorFromResponse(response);
   }
 
   /** 200 or 201: done; 402: the payment is not seen yet; anything else (204 too) throws. */
   static parseActivation(response: HttpResponse): ActivationResult {
     if (response.status === 402) return ActivationPaymentRequired;
     if (response.status !== 200 && response.status !== 201) throw billingErrorFromResponse(response);
-    const json = objectBody(response, 'Activation');
+    const json = objectBody(response);
     return ActivationDone(readInt(json, 'subscriptionId'), readServerTime(json, 'expiresAt'));
   }
 }

@@ -1,10 +1,11 @@
-import { parseServerTime } from '@/core/api/isoDateTime';
 import {
-  isJsonObject,
   readInt,
   readNumber,
   readOptionalInt,
+  readOptionalObjectList,
+  readOptionalServerTime,
   readOptionalText,
+  readServerTime,
   readText,
   type JsonObject,
 } from '@/core/api/jsonRead';
@@ -25,26 +26,6 @@ export interface CoveredVehicle {
   readonly id: number;
   readonly nickname: string;
   readonly plate: string;
-}
-
-function readServerTime(json: JsonObject, key: string): Date {
-  return parseServerTime(readText(json, key));
-}
-
-function readOptionalServerTime(json: JsonObject, key: string): Date | null {
-  const text = readOptionalText(json, key);
-  return text === null ? null : parseServerTime(text);
-}
-
-/** The elements of an optional list of objects: absent or null gives none; each element must be an object. */
-function readObjectList<T>(json: JsonObject, key: string, read: (row: JsonObject) => T): T[] {
-  const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : null;
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
-  return value.map((row, index) => {
-    if (!isJsonObject(row)) throw new TypeError(`"${key}"[${index}] must be an object`);
-    return read(row);
-  });
 }
 
 // each reader sits beside its type under the same name
@@ -93,11 +74,11 @@ export class BillingStatus {
     return new BillingStatus(
       readText(json, 'currentPlan'),
       readOptionalServerTime(json, 'expiresAt'),
-      readObjectList(json, 'payments', PaymentRecord.fromJson),
+      readOptionalObjectList(json, 'payments', PaymentRecord.fromJson) ?? [],
       readOptionalText(json, 'currentPlanName'),
       readOptionalServerTime(json, 'startedAt'),
       readOptionalInt(json, 'quantity'),
-      readObjectList(json, 'coveredVehicles', CoveredVehicle.fromJson),
+      readOptionalObjectList(json, 'coveredVehicles', CoveredVehicle.fromJson) ?? [],
     );
   }
 

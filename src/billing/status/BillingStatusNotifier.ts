@@ -4,6 +4,7 @@ import { requireOnline } from '@/core/state/connectivity';
 import { currentUserIdProvider } from '@/core/state/currentUserId';
 import { Notifier, notifierProvider, perStore, type Store } from '@/core/state/provider';
 import { billingRepositoryProvider } from './billingRepositoryProvider';
+import type { BillingRepository } from './BillingRepository';
 import type { BillingStatus } from './BillingStatus';
 
 /** The status as the notifier last wrote it. */
@@ -43,38 +44,36 @@ export class BillingStatusNotifier extends Notifier {
    */
   cancelSubscription(): Promise<void> {
     if (this.cancelling) return this.cancelling;
-    const running = this.cancelNow().finally(() => {
+    const running = this.load(async (repository) => {
+      await repository.cancelSubscription();
+      return repository.getStatus();
+    }, false).finally(() => {
       if (this.cancelling === running) this.cancelling = null;
     });
     this.cancelling = running;
     return running;
   }
 
-  private async cancelNow(): Promise<void> {
-    const generation = ++this.generation;
-    this.store.set(billingStatus, asyncLoading(this.store.get(billingStatus)));
-    const result = await guardAsync(async () => {
-      requireOnline(this.store);
-      const repository = billingRepositoryProvider(this.store);
-      await repository.cancelSubscription();
-      return repository.getStatus();
-    });
-    if (generation !== this.generation || this.disposed) return;
-    // after a cancellation was asked for, the plan as it was before must not read as running
-    this.store.set(billingStatus, result);
-  }
-
-  private async load(): Promise<void> {
+  /**
+   * Stores what `fetch` gives, unless a later load started meanwhile. A
+   * failure keeps the previous value readable only when `keepPrevious`:
+   * after a cancellation was asked for, the plan as it was before must not
+   * read as running.
+   */
+  private async load(
+    fetch: (repository: BillingRepository) => Promise<BillingStatus> = (repository) => repository.getStatus(),
+    keepPrevious = true,
+  ): Promise<void> {
     const generation = ++this.generation;
     this.store.set(billingStatus, asyncLoading(this.store.get(billingStatus)));
     const result = await guardAsync(() => {
       requireOnline(this.store);
-      return billingRepositoryProvider(this.store).getStatus();
+      return fetch(billingRepositoryProvider(this.store));
     });
     if (generation !== this.generation || this.disposed) return;
     this.store.set(
       billingStatus,
-      result.kind === 'error' ? asyncError(result.error, this.store.get(billingStatus)) : result,
+      result.kind === 'error' && keepPrevious ? asyncError(result.error, this.store.get(billingStatus)) : result,
     );
   }
 }

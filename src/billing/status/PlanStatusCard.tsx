@@ -13,6 +13,7 @@ import { StatusPill } from '@/billing/plans/StatusPill';
 import { BillingCardFrame } from './BillingCards';
 import type { BillingStatus } from './BillingStatus';
 import { formatMoney } from './formatMoney';
+import { isSubscriptionActive } from './isSubscriptionActive';
 
 export interface PlanStatusCardProps {
   readonly status: BillingStatus;
@@ -39,7 +40,7 @@ export function PlanStatusCard({ status, currentPlan, onSeePlans }: PlanStatusCa
     );
   }
   const now = new Date();
-  const expired = expiresAt.getTime() <= now.getTime();
+  const expired = !isSubscriptionActive(status, now);
   const badge = planStatusBadge(expiresAt, now);
   const colour = palette[badge.colour];
   const days = planDaysLeft(expiresAt, now);
