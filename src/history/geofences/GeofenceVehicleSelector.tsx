@@ -91,7 +91,7 @@ function VehicleRow({ vehicle, checked, onToggle }: VehicleRowProps) {
 
 function SelectorList({ selector }: { selector: GeofenceVehicleSelectorController }) {
   const vehicles = useAtomValue(vehicleStateListProvider);
-  const { selectedIds } = useSyncExternalStore(selector.subscribe, () => selector.view);
+  const selectedIds = useSyncExternalStore(selector.subscribe, () => selector.view.selectedIds);
   const k = selectedIds.size;
   const n = vehicles.length;
   return (
@@ -122,7 +122,7 @@ function SelectorList({ selector }: { selector: GeofenceVehicleSelectorControlle
 }
 
 function UserDot({ selector }: { selector: GeofenceVehicleSelectorController }) {
-  const { userDotOffset } = useSyncExternalStore(selector.subscribe, () => selector.view);
+  const userDotOffset = useSyncExternalStore(selector.subscribe, () => selector.view.userDotOffset);
   return <MyLocationDot point={userDotOffset} />;
 }
 
@@ -140,7 +140,8 @@ export function GeofenceVehicleSelector({ onContinue }: GeofenceVehicleSelectorP
     selector.setUp();
     return () => selector.dispose();
   }, [selector]);
-  const view = useSyncExternalStore(selector.subscribe, () => selector.view);
+  // the count only: the dot moves with every camera frame and renders on its own
+  const k = useSyncExternalStore(selector.subscribe, () => selector.view.selectedIds.size);
   const style = useAtomValue(mapStyleProvider);
   const styleSource = useMemo(() => mapStyleString(style), [style]);
   useEffect(() => store.sub(mapStyleProvider, () => void selector.onStyleChanged(store.get(mapStyleProvider))), [store, selector]);
@@ -158,7 +159,6 @@ export function GeofenceVehicleSelector({ onContinue }: GeofenceVehicleSelectorP
     const { width, height } = event.nativeEvent.layout;
     selector.setMapSize({ width, height });
   };
-  const k = view.selectedIds.size;
   return (
     <View style={styles.page} testID="geofence-vehicle-selector">
       <View style={styles.map} onLayout={onLayout} testID="selector-map">

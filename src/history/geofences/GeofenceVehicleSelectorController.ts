@@ -134,7 +134,6 @@ export class GeofenceVehicleSelectorController {
   private onUserLocation(state: UserLocationState): void {
     if (!state.position) return;
     this.userPosition = normalizeLatLng(state.position.latitude, state.position.longitude);
-    this.publish({});
     this.centreCamera();
     this.reproject();
   }
