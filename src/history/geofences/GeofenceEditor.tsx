@@ -11,17 +11,15 @@ import { AppTextInput } from '@/core/ui/AppTextInput';
 import { showConfirmDialog } from '@/core/ui/showConfirmDialog';
 import { showSnackBar } from '@/core/ui/SnackBarHost';
 import { vehicleStateListProvider } from '@/monitoring/fleet/fleetProviders';
-import { MarkerIconType } from '@/monitoring/fleet/MarkerIconType';
-import { vehicleCoordinate } from '@/monitoring/fleet/vehicleCoordinate';
 import { MapStyleMenu } from '@/monitoring/map/MapStyleMenu';
 import { mapStyleString } from '@/monitoring/map/mapStyleString';
 import { MapControlButton } from '@/monitoring/map/MapControlButton';
-import { VehicleMarkerLayer, type VehicleMarkerItem } from '@/monitoring/map/VehicleMarkerLayer';
+import { VehicleMarkerLayer } from '@/monitoring/map/VehicleMarkerLayer';
 import { MapView } from '@/platform/map/MapView';
 import type { CameraPosition, LatLng } from '@/platform/map/types';
 import { useNoNativeDrag } from '@/platform/gestures/useNoNativeDrag';
 import { EditorSheet } from './editorSheet';
-import { editorMapOptions } from './zoneMaps';
+import { editorMapOptions, vehicleMarkerItems } from './zoneMaps';
 import { GeofenceShapeType, type Geofence } from './Geofence';
 import { GeofenceApiException } from './GeofenceApiException';
 import { GeofenceEditorController, type EditorHost } from './GeofenceEditorController';
@@ -138,10 +136,7 @@ function GeofenceEditorPage({ geofenceId, deviceIds, initialCenter, zone }: Geof
       ? { target: initialCenter, zoom: editorZoom, bearing: 0, tilt: 0 }
       : { target: { latitude: 0, longitude: 0 }, zoom: 2, bearing: 0, tilt: 0 },
   );
-  const markerItems = (): VehicleMarkerItem[] =>
-    vehicles
-      .filter((v) => deviceIds.has(v.id) && vehicleCoordinate(v) !== null)
-      .map((v) => ({ id: v.id, icon: v.markerIcon ?? MarkerIconType.arrow, onTap: () => {}, dimmed: false }));
+  const markerItems = () => vehicleMarkerItems(vehicles, () => {}, deviceIds);
   const hintBottom = Animated.add(sheet.height, 12);
   const showHint = isCircle ? view.center === null : !view.closed;
 

@@ -7,18 +7,17 @@ import { mapStyleNotifier, mapStyleProvider } from '@/core/settings/preferences/
 import { formatTimeAgo } from '@/core/ui/formatters';
 import { DeviceListGate } from '@/monitoring/fleet/DeviceListGate';
 import { vehicleStateListProvider } from '@/monitoring/fleet/fleetProviders';
-import { MarkerIconType } from '@/monitoring/fleet/MarkerIconType';
 import { vehicleCoordinate } from '@/monitoring/fleet/vehicleCoordinate';
 import type { VehicleState } from '@/monitoring/fleet/VehicleState';
 import { MapStyleMenu } from '@/monitoring/map/MapStyleMenu';
 import { mapStyleString } from '@/monitoring/map/mapStyleString';
 import { MyLocationDot } from '@/monitoring/map/MyLocationDot';
 import { useOverlayVersion } from '@/monitoring/map/OverlayMarkers';
-import { VehicleMarkerLayer, type VehicleMarkerItem } from '@/monitoring/map/VehicleMarkerLayer';
+import { VehicleMarkerLayer } from '@/monitoring/map/VehicleMarkerLayer';
 import { VehicleStatusChip } from '@/monitoring/vehicles/VehicleStatusChip';
 import { MapView } from '@/platform/map/MapView';
 import type { CameraPosition } from '@/platform/map/types';
-import { selectorMapOptions } from './zoneMaps';
+import { selectorMapOptions, vehicleMarkerItems } from './zoneMaps';
 import { GeofenceVehicleSelectorController } from './GeofenceVehicleSelectorController';
 
 const worldView: CameraPosition = { target: { latitude: 0, longitude: 0 }, zoom: 2, bearing: 0, tilt: 0 };
@@ -151,10 +150,7 @@ export function GeofenceVehicleSelector({ onContinue }: GeofenceVehicleSelectorP
     return () => cancelAnimationFrame(frame);
   });
   const vehicles = useAtomValue(vehicleStateListProvider);
-  const markerItems = (): VehicleMarkerItem[] =>
-    vehicles
-      .filter((v) => vehicleCoordinate(v) !== null)
-      .map((v) => ({ id: v.id, icon: v.markerIcon ?? MarkerIconType.arrow, onTap: () => selector.toggle(v.id), dimmed: false }));
+  const markerItems = () => vehicleMarkerItems(vehicles, selector.toggle);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     selector.setMapSize({ width, height });
