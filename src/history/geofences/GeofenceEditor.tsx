@@ -28,7 +28,8 @@ import { GeofenceCenterHint, GeofencePolygonToolbar } from './GeofenceHints';
 import { geofenceMutationProvider } from './GeofenceMutationNotifier';
 import { geofencesProvider } from './geofencesProvider';
 import { valueOf } from '@/core/state/AsyncValue';
-import { formatRadius, sliderPositionForRadius } from './radiusControls';
+import { formatRadius } from './geofenceFormatters';
+import { sliderPositionForRadius } from './radiusControls';
 
 const sliderGrid = { min: 0, max: 1, divisions: 200 } as const;
 
