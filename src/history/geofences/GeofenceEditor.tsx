@@ -22,7 +22,7 @@ import { EditorSheet } from './editorSheet';
 import { editorMapOptions, vehicleMarkerItems } from './zoneMaps';
 import { GeofenceShapeType, type Geofence } from './Geofence';
 import { GeofenceApiException } from './GeofenceApiException';
-import { GeofenceEditorController, type EditorHost } from './GeofenceEditorController';
+import { GeofenceEditorController, type EditorHost, type EditorView } from './GeofenceEditorController';
 import { editorZoom } from './GeofenceZoneDrawing';
 import { GeofenceCenterHint, GeofencePolygonToolbar } from './GeofenceHints';
 import { geofenceMutationProvider } from './GeofenceMutationNotifier';
@@ -77,11 +77,41 @@ export function GeofenceEditor(props: GeofenceEditorProps) {
   return <CentreMessage text="Geofence not found." />;
 }
 
+/** Whether two views differ in the pin's point alone. */
+function onlyPinMoved(a: EditorView, b: EditorView): boolean {
+  return (Object.keys(b) as (keyof EditorView)[]).every((key) => key === 'pinOffset' || a[key] === b[key]);
+}
+
+/**
+ * The editor's view for the page and its form. A move of the pin alone
+ * (every camera frame of a circle) is no change here: the pin renders on its own.
+ */
+function useViewBesidesPin(editor: GeofenceEditorController): EditorView {
+  const shown = useRef(editor.view);
+  return useSyncExternalStore(editor.subscribe, () => {
+    const next = editor.view;
+    if (next !== shown.current && !onlyPinMoved(shown.current, next)) shown.current = next;
+    return shown.current;
+  });
+}
+
+/** The circle's centre pin; it follows the camera without the page rendering again. */
+function ZonePin({ editor }: { editor: GeofenceEditorController }) {
+  const theme = useTheme();
+  const pin = useSyncExternalStore(editor.subscribe, () => (editor.view.shapeType === GeofenceShapeType.circle ? editor.view.pinOffset : null));
+  if (!pin) return null;
+  return (
+    <View pointerEvents="none" style={[styles.pin, { left: pin.x - 20, top: pin.y - 40 }]} testID="geofence-pin">
+      <Icon source="map-marker" size={40} color={theme.colors.primary} />
+    </View>
+  );
+}
+
 function GeofenceEditorPage({ geofenceId, deviceIds, initialCenter, zone }: GeofenceEditorProps & { zone: Geofence | null }) {
   const store = useStore();
   const theme = useTheme();
   const [editor] = useState(() => new GeofenceEditorController(store, { geofenceId, deviceIds, initialCenter }));
-  const view = useSyncExternalStore(editor.subscribe, () => editor.view);
+  const view = useViewBesidesPin(editor);
   const mutation = useAtomValue(geofenceMutationProvider);
   const busy = mutation.kind === 'loading';
   const style = useAtomValue(mapStyleProvider);
@@ -170,11 +200,7 @@ function GeofenceEditorPage({ geofenceId, deviceIds, initialCenter, zone }: Geof
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <VehicleMarkerLayer model={editor.drawing.overlayModel} items={markerItems} />
         </View>
-        {isCircle && view.pinOffset ? (
-          <View pointerEvents="none" style={[styles.pin, { left: view.pinOffset.x - 20, top: view.pinOffset.y - 40 }]} testID="geofence-pin">
-            <Icon source="map-marker" size={40} color={theme.colors.primary} />
-          </View>
-        ) : null}
+        <ZonePin editor={editor} />
         <View style={styles.controls} pointerEvents="box-none">
           <MapStyleMenu current={style} onSelect={(next) => void mapStyleNotifier(store).setStyle(next)} />
           {deviceIds.size > 0 ? <MapControlButton tooltip="Center on vehicle" icon="car" onPress={editor.drawing.centerOnVehicles} /> : null}
@@ -243,7 +269,7 @@ function SwitchRow({ title, subtitle, value, onChange, disabled }: { title: stri
 function EditorForm({ editor, busy, error }: { editor: GeofenceEditorController; busy: boolean; error: string | null }) {
   const theme = useTheme();
   const radiusField = useRef<NativeTextInput>(null);
-  const view = useSyncExternalStore(editor.subscribe, () => editor.view);
+  const view = useViewBesidesPin(editor);
   const isCircle = view.shapeType === GeofenceShapeType.circle;
   return (
     <View style={styles.formColumn}>
