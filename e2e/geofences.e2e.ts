@@ -23,7 +23,7 @@ test('a zone paused in the list stays paused after a reload', async () => {
   await shot(page, 'list');
 
   await page.getByRole('switch', { name: 'Kicukiro Depot active' }).click();
-  await eventuallyPut(2);
+  await eventually(async () => (await zoneWrites('PUT')).some((r) => r.path === '/api/geofences/2'), 10_000, 'the PUT of zone 2');
   const [put] = await zoneWrites('PUT');
   assert.equal((put.body as { is_active: boolean }).is_active, false);
   assert.equal('device_ids' in (put.body as object), false);
@@ -48,14 +48,6 @@ test('a zone paused in the list stays paused after a reload', async () => {
   assert.deepEqual(errors, []);
   await page.context().close();
 });
-
-async function eventuallyPut(id: number): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if ((await zoneWrites('PUT')).some((r) => r.path === `/api/geofences/${id}`)) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no PUT');
-}
 
 test('a polygon drawn by taps on the map is created for the chosen vehicles, then opened and deleted', async () => {
   await control('/reset', {});

@@ -11,26 +11,25 @@ import { AppTextInput } from '@/core/ui/AppTextInput';
 import { showConfirmDialog } from '@/core/ui/showConfirmDialog';
 import { showSnackBar } from '@/core/ui/SnackBarHost';
 import { vehicleStateListProvider } from '@/monitoring/fleet/fleetProviders';
-import { MarkerIconType } from '@/monitoring/fleet/MarkerIconType';
-import { vehicleCoordinate } from '@/monitoring/fleet/vehicleCoordinate';
 import { MapStyleMenu } from '@/monitoring/map/MapStyleMenu';
 import { mapStyleString } from '@/monitoring/map/mapStyleString';
 import { MapControlButton } from '@/monitoring/map/MapControlButton';
-import { VehicleMarkerLayer, type VehicleMarkerItem } from '@/monitoring/map/VehicleMarkerLayer';
+import { VehicleMarkerLayer } from '@/monitoring/map/VehicleMarkerLayer';
 import { MapView } from '@/platform/map/MapView';
 import type { CameraPosition, LatLng } from '@/platform/map/types';
 import { useNoNativeDrag } from '@/platform/gestures/useNoNativeDrag';
 import { EditorSheet } from './editorSheet';
-import { editorMapOptions } from './zoneMaps';
+import { editorMapOptions, vehicleMarkerItems } from './zoneMaps';
 import { GeofenceShapeType, type Geofence } from './Geofence';
 import { GeofenceApiException } from './GeofenceApiException';
-import { GeofenceEditorController, type EditorHost } from './GeofenceEditorController';
+import { GeofenceEditorController, type EditorHost, type EditorView } from './GeofenceEditorController';
 import { editorZoom } from './GeofenceZoneDrawing';
 import { GeofenceCenterHint, GeofencePolygonToolbar } from './GeofenceHints';
 import { geofenceMutationProvider } from './GeofenceMutationNotifier';
 import { geofencesProvider } from './geofencesProvider';
 import { valueOf } from '@/core/state/AsyncValue';
-import { formatRadius, sliderPositionForRadius } from './radiusControls';
+import { formatRadius } from './geofenceFormatters';
+import { sliderPositionForRadius } from './radiusControls';
 
 const sliderGrid = { min: 0, max: 1, divisions: 200 } as const;
 
@@ -78,11 +77,41 @@ export function GeofenceEditor(props: GeofenceEditorProps) {
   return <CentreMessage text="Geofence not found." />;
 }
 
+/** Whether two views differ in the pin's point alone. */
+function onlyPinMoved(a: EditorView, b: EditorView): boolean {
+  return (Object.keys(b) as (keyof EditorView)[]).every((key) => key === 'pinOffset' || a[key] === b[key]);
+}
+
+/**
+ * The editor's view for the page and its form. A move of the pin alone
+ * (every camera frame of a circle) is no change here: the pin renders on its own.
+ */
+function useViewBesidesPin(editor: GeofenceEditorController): EditorView {
+  const shown = useRef(editor.view);
+  return useSyncExternalStore(editor.subscribe, () => {
+    const next = editor.view;
+    if (next !== shown.current && !onlyPinMoved(shown.current, next)) shown.current = next;
+    return shown.current;
+  });
+}
+
+/** The circle's centre pin; it follows the camera without the page rendering again. */
+function ZonePin({ editor }: { editor: GeofenceEditorController }) {
+  const theme = useTheme();
+  const pin = useSyncExternalStore(editor.subscribe, () => (editor.view.shapeType === GeofenceShapeType.circle ? editor.view.pinOffset : null));
+  if (!pin) return null;
+  return (
+    <View pointerEvents="none" style={[styles.pin, { left: pin.x - 20, top: pin.y - 40 }]} testID="geofence-pin">
+      <Icon source="map-marker" size={40} color={theme.colors.primary} />
+    </View>
+  );
+}
+
 function GeofenceEditorPage({ geofenceId, deviceIds, initialCenter, zone }: GeofenceEditorProps & { zone: Geofence | null }) {
   const store = useStore();
   const theme = useTheme();
   const [editor] = useState(() => new GeofenceEditorController(store, { geofenceId, deviceIds, initialCenter }));
-  const view = useSyncExternalStore(editor.subscribe, () => editor.view);
+  const view = useViewBesidesPin(editor);
   const mutation = useAtomValue(geofenceMutationProvider);
   const busy = mutation.kind === 'loading';
   const style = useAtomValue(mapStyleProvider);
@@ -138,10 +167,7 @@ function GeofenceEditorPage({ geofenceId, deviceIds, initialCenter, zone }: Geof
       ? { target: initialCenter, zoom: editorZoom, bearing: 0, tilt: 0 }
       : { target: { latitude: 0, longitude: 0 }, zoom: 2, bearing: 0, tilt: 0 },
   );
-  const markerItems = (): VehicleMarkerItem[] =>
-    vehicles
-      .filter((v) => deviceIds.has(v.id) && vehicleCoordinate(v) !== null)
-      .map((v) => ({ id: v.id, icon: v.markerIcon ?? MarkerIconType.arrow, onTap: () => {}, dimmed: false }));
+  const markerItems = () => vehicleMarkerItems(vehicles, () => {}, deviceIds);
   const hintBottom = Animated.add(sheet.height, 12);
   const showHint = isCircle ? view.center === null : !view.closed;
 
@@ -174,11 +200,7 @@ function GeofenceEditorPage({ geofenceId, deviceIds, initialCenter, zone }: Geof
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <VehicleMarkerLayer model={editor.drawing.overlayModel} items={markerItems} />
         </View>
-        {isCircle && view.pinOffset ? (
-          <View pointerEvents="none" style={[styles.pin, { left: view.pinOffset.x - 20, top: view.pinOffset.y - 40 }]} testID="geofence-pin">
-            <Icon source="map-marker" size={40} color={theme.colors.primary} />
-          </View>
-        ) : null}
+        <ZonePin editor={editor} />
         <View style={styles.controls} pointerEvents="box-none">
           <MapStyleMenu current={style} onSelect={(next) => void mapStyleNotifier(store).setStyle(next)} />
           {deviceIds.size > 0 ? <MapControlButton tooltip="Center on vehicle" icon="car" onPress={editor.drawing.centerOnVehicles} /> : null}
@@ -247,7 +269,7 @@ function SwitchRow({ title, subtitle, value, onChange, disabled }: { title: stri
 function EditorForm({ editor, busy, error }: { editor: GeofenceEditorController; busy: boolean; error: string | null }) {
   const theme = useTheme();
   const radiusField = useRef<NativeTextInput>(null);
-  const view = useSyncExternalStore(editor.subscribe, () => editor.view);
+  const view = useViewBesidesPin(editor);
   const isCircle = view.shapeType === GeofenceShapeType.circle;
   return (
     <View style={styles.formColumn}>

@@ -7,15 +7,9 @@ import { normalizeLatLng } from '@/platform/map/webMercator';
 import { GeofenceShapeType, type Geofence, type GeofencePoint } from './Geofence';
 import { geofenceMutationNotifier, geofenceMutationProvider } from './GeofenceMutationNotifier';
 import { GeofenceZoneDrawing, minPolygonPoints } from './GeofenceZoneDrawing';
-import {
-  clampedRadius,
-  defaultRadiusMeters,
-  formatRadius,
-  parseRadiusText,
-  radiusForSliderPosition,
-} from './radiusControls';
+import { formatRadius } from './geofenceFormatters';
+import { clampedRadius, defaultRadiusMeters, parseRadiusText, radiusForSliderPosition } from './radiusControls';
 import { meanCoordinate } from './zoneCoordinates';
-
 
 export interface EditorArgs {
   readonly geofenceId: number | null;
@@ -53,7 +47,7 @@ export interface EditorHost {
   leave(): void;
 }
 
-/** A renderer failure in the debug log: `line` ends with "(", then the error's text and ")". */
+/** A stored vertex as a map point. */
 const toLatLng = (p: GeofencePoint): LatLng => normalizeLatLng(p.lat, p.lng);
 
 /**

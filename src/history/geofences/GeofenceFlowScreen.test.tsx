@@ -1,9 +1,24 @@
+import { Map as RendererMap } from '@maplibre/maplibre-react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { finishStyleLoads } from '../../../jest/mocks/maplibre-react-native';
+import { MapViewStyle, mapStyleNotifier } from '@/core/settings/preferences/mapStyle';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
 import { advance, backendForEachTest, mountShell, requestsTo, serveByPath, shown } from '../../core/routing/shellTestHarness';
 
 const backend = backendForEachTest();
+
+const sliderRenders = { count: 0 };
+jest.mock('@/core/settings/StepSlider', () => {
+  const actual = jest.requireActual('@/core/settings/StepSlider');
+  return {
+    ...actual,
+    StepSlider: (props: object) => {
+      sliderRenders.count++;
+      return actual.StepSlider(props);
+    },
+  };
+});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -74,6 +89,25 @@ describe('GeofenceFlowScreen', () => {
     expect(screen.getByTestId('geofence-radius').props.value).toBe('750 m');
     expect(shown('Save changes')).toBe(true);
     expect(shown('Delete zone')).toBe(true);
+  });
+
+  it("a circle's pin follows the camera without the form rendering again", async () => {
+    const shell = await open('/more/geofencing/12/edit');
+    await act(() => mapStyleNotifier(shell.store).setStyle(MapViewStyle.satellite));
+    act(() => {
+      fireEvent(screen.getByTestId('geofence-sheet').parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+      finishStyleLoads();
+    });
+    await advance(100);
+    const region = (longitude: number) =>
+      act(() => screen.UNSAFE_getByType(RendererMap).props.onRegionIsChanging({ nativeEvent: { center: [longitude, 1], zoom: 15, bearing: 0, pitch: 0 } }));
+    region(2);
+    const pinLeft = () => (screen.getByTestId('geofence-pin').props.style as { left: number }[])[1].left;
+    expect(pinLeft()).toBeCloseTo(180, 0);
+    const renders = sliderRenders.count;
+    region(2.001);
+    expect(pinLeft()).toBeLessThan(180);
+    expect(sliderRenders.count).toBe(renders);
   });
 
   it('a save while the list reloads after it still closes the editor, and a 403 keeps it open with its text', async () => {

@@ -1,11 +1,6 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
-import { router as expoRouter } from 'expo-router';
-import { routerProvider } from '@/core/routing/routerProvider';
-import { homeLocation } from '@/core/routing/routeTable';
-import { AppBarHeader } from '@/core/ui/AppBarHeader';
+import { PageScaffold } from '@/core/ui/PageScaffold';
 import { vehicleStateListProvider } from '@/monitoring/fleet/fleetProviders';
 import type { LatLng } from '@/platform/map/types';
 import { GeofenceEditor } from './GeofenceEditor';
@@ -28,33 +23,19 @@ interface FlowState {
  */
 export function GeofenceFlowScreen({ geofenceId }: GeofenceFlowScreenProps) {
   const store = useStore();
-  const theme = useTheme();
   const [flow, setFlow] = useState<FlowState>(() => ({ deviceIds: geofenceId === undefined ? null : new Set(), initialCenter: null }));
   const onVehiclesChosen = (ids: Set<number>) => {
     const vehicles = store.get(vehicleStateListProvider);
     setFlow({ deviceIds: ids, initialCenter: centreOfVehicles(vehicles, ids) });
   };
-  const leave = () => {
-    const router = store.get(routerProvider);
-    if (expoRouter.canGoBack()) router.pop();
-    else router.go(homeLocation);
-  };
   const title = flow.deviceIds === null ? 'Select vehicles' : geofenceId === undefined ? 'New zone' : 'Edit zone';
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="geofence-flow">
-      <AppBarHeader>
-        <Appbar.BackAction onPress={leave} />
-        <Appbar.Content title={title} />
-      </AppBarHeader>
+    <PageScaffold title={title} testID="geofence-flow">
       {flow.deviceIds === null ? (
         <GeofenceVehicleSelector onContinue={onVehiclesChosen} />
       ) : (
         <GeofenceEditor geofenceId={geofenceId ?? null} deviceIds={flow.deviceIds} initialCenter={flow.initialCenter} />
       )}
-    </View>
+    </PageScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

@@ -7,18 +7,17 @@ import { mapStyleNotifier, mapStyleProvider } from '@/core/settings/preferences/
 import { formatTimeAgo } from '@/core/ui/formatters';
 import { DeviceListGate } from '@/monitoring/fleet/DeviceListGate';
 import { vehicleStateListProvider } from '@/monitoring/fleet/fleetProviders';
-import { MarkerIconType } from '@/monitoring/fleet/MarkerIconType';
 import { vehicleCoordinate } from '@/monitoring/fleet/vehicleCoordinate';
 import type { VehicleState } from '@/monitoring/fleet/VehicleState';
 import { MapStyleMenu } from '@/monitoring/map/MapStyleMenu';
 import { mapStyleString } from '@/monitoring/map/mapStyleString';
 import { MyLocationDot } from '@/monitoring/map/MyLocationDot';
 import { useOverlayVersion } from '@/monitoring/map/OverlayMarkers';
-import { VehicleMarkerLayer, type VehicleMarkerItem } from '@/monitoring/map/VehicleMarkerLayer';
+import { VehicleMarkerLayer } from '@/monitoring/map/VehicleMarkerLayer';
 import { VehicleStatusChip } from '@/monitoring/vehicles/VehicleStatusChip';
 import { MapView } from '@/platform/map/MapView';
 import type { CameraPosition } from '@/platform/map/types';
-import { selectorMapOptions } from './zoneMaps';
+import { selectorMapOptions, vehicleMarkerItems } from './zoneMaps';
 import { GeofenceVehicleSelectorController } from './GeofenceVehicleSelectorController';
 
 const worldView: CameraPosition = { target: { latitude: 0, longitude: 0 }, zoom: 2, bearing: 0, tilt: 0 };
@@ -91,7 +90,7 @@ function VehicleRow({ vehicle, checked, onToggle }: VehicleRowProps) {
 
 function SelectorList({ selector }: { selector: GeofenceVehicleSelectorController }) {
   const vehicles = useAtomValue(vehicleStateListProvider);
-  const { selectedIds } = useSyncExternalStore(selector.subscribe, () => selector.view);
+  const selectedIds = useSyncExternalStore(selector.subscribe, () => selector.view.selectedIds);
   const k = selectedIds.size;
   const n = vehicles.length;
   return (
@@ -122,7 +121,7 @@ function SelectorList({ selector }: { selector: GeofenceVehicleSelectorControlle
 }
 
 function UserDot({ selector }: { selector: GeofenceVehicleSelectorController }) {
-  const { userDotOffset } = useSyncExternalStore(selector.subscribe, () => selector.view);
+  const userDotOffset = useSyncExternalStore(selector.subscribe, () => selector.view.userDotOffset);
   return <MyLocationDot point={userDotOffset} />;
 }
 
@@ -140,7 +139,8 @@ export function GeofenceVehicleSelector({ onContinue }: GeofenceVehicleSelectorP
     selector.setUp();
     return () => selector.dispose();
   }, [selector]);
-  const view = useSyncExternalStore(selector.subscribe, () => selector.view);
+  // the count only: the dot moves with every camera frame and renders on its own
+  const k = useSyncExternalStore(selector.subscribe, () => selector.view.selectedIds.size);
   const style = useAtomValue(mapStyleProvider);
   const styleSource = useMemo(() => mapStyleString(style), [style]);
   useEffect(() => store.sub(mapStyleProvider, () => void selector.onStyleChanged(store.get(mapStyleProvider))), [store, selector]);
@@ -150,15 +150,11 @@ export function GeofenceVehicleSelector({ onContinue }: GeofenceVehicleSelectorP
     return () => cancelAnimationFrame(frame);
   });
   const vehicles = useAtomValue(vehicleStateListProvider);
-  const markerItems = (): VehicleMarkerItem[] =>
-    vehicles
-      .filter((v) => vehicleCoordinate(v) !== null)
-      .map((v) => ({ id: v.id, icon: v.markerIcon ?? MarkerIconType.arrow, onTap: () => selector.toggle(v.id), dimmed: false }));
+  const markerItems = () => vehicleMarkerItems(vehicles, selector.toggle);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     selector.setMapSize({ width, height });
   };
-  const k = view.selectedIds.size;
   return (
     <View style={styles.page} testID="geofence-vehicle-selector">
       <View style={styles.map} onLayout={onLayout} testID="selector-map">

@@ -9,7 +9,7 @@ import { debugLog } from '@/platform/logger/logger';
 import type { CameraPosition, LatLng, MapController, MapSize, ScreenPoint } from '@/platform/map/types';
 import { normalizeLatLng } from '@/platform/map/webMercator';
 import { errorMessageOf } from '@/core/state/ViewState';
-import { loadMapStyle } from './zoneMaps';
+import { loadMapStyle, projectVehicleMarkers } from './zoneMaps';
 
 /** The zoom the selector's camera goes to, once, over the user or the first vehicle with a position. */
 export const selectorCentreZoom = 13;
@@ -134,7 +134,6 @@ export class GeofenceVehicleSelectorController {
   private onUserLocation(state: UserLocationState): void {
     if (!state.position) return;
     this.userPosition = normalizeLatLng(state.position.latitude, state.position.longitude);
-    this.publish({});
     this.centreCamera();
     this.reproject();
   }
@@ -160,13 +159,7 @@ export class GeofenceVehicleSelectorController {
   reproject(camera?: CameraPosition): void {
     const position = camera ?? this.mapController?.camera ?? null;
     if (!position || this.disposed) return;
-    let changed = false;
-    for (const vehicle of this.vehicles) {
-      const at = vehicleCoordinate(vehicle);
-      if (!at) continue;
-      if (this.overlay.setOverlayOffset(vehicle.id, this.overlay.projectToOverlay(position, at))) changed = true;
-    }
-    if (changed) this.overlay.notify();
+    projectVehicleMarkers(this.overlay, position, this.vehicles);
     if (this.userPosition) {
       const dot = this.overlay.projectToOverlay(position, this.userPosition);
       const old = this.view.userDotOffset;

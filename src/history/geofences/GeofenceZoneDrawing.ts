@@ -2,13 +2,12 @@ import type { MapViewStyle } from '@/core/settings/preferences/mapStyle';
 import type { Store } from '@/core/state/provider';
 import { errorMessageOf } from '@/core/state/ViewState';
 import { vehicleStateListProvider } from '@/monitoring/fleet/fleetProviders';
-import { vehicleCoordinate } from '@/monitoring/fleet/vehicleCoordinate';
 import { MarkerOverlayModel } from '@/monitoring/map/MarkerOverlayModel';
 import type { UserLocationState } from '@/monitoring/map/UserLocationNotifier';
 import { debugLog } from '@/platform/logger/logger';
 import type { CameraPosition, Circle, Fill, LatLng, Line, MapController, MapSize, ScreenPoint } from '@/platform/map/types';
 import { normalizeLatLng, projectToView } from '@/platform/map/webMercator';
-import { loadMapStyle } from './zoneMaps';
+import { loadMapStyle, projectVehicleMarkers } from './zoneMaps';
 import { GeofenceShapeType } from './Geofence';
 import type { EditorArgs, EditorView } from './GeofenceEditorController';
 import { LatestRun } from './LatestRun';
@@ -340,15 +339,7 @@ export class GeofenceZoneDrawing {
   projectMarkers(camera?: CameraPosition): void {
     if (this.args.deviceIds.size === 0 || !this.mapController) return;
     const position = camera ?? this.mapController.camera;
-    if (!position) return;
-    let changed = false;
-    for (const vehicle of this.store.get(vehicleStateListProvider)) {
-      if (!this.args.deviceIds.has(vehicle.id)) continue;
-      const at = vehicleCoordinate(vehicle);
-      if (!at) continue;
-      if (this.overlayModel.setOverlayOffset(vehicle.id, this.overlayModel.projectToOverlay(position, at))) changed = true;
-    }
-    if (changed) this.overlayModel.notify();
+    if (position) projectVehicleMarkers(this.overlayModel, position, this.store.get(vehicleStateListProvider), this.args.deviceIds);
   }
 
   centerCameraOnce(): void {

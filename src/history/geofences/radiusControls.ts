@@ -1,10 +1,11 @@
-import { formatRadius } from './geofenceFormatters';
-
 export const minRadiusMeters = 10;
 export const maxRadiusMeters = 50_000;
 export const defaultRadiusMeters = 200;
 
-const clampRadius = (meters: number) => Math.min(maxRadiusMeters, Math.max(minRadiusMeters, meters));
+/** A radius as the editor keeps it: within 10 m .. 50 km. */
+export function clampedRadius(meters: number): number {
+  return Math.min(maxRadiusMeters, Math.max(minRadiusMeters, meters));
+}
 
 /** The slider's position (0..1) of a radius: logarithmic from 10 m to 50 km. */
 export function sliderPositionForRadius(meters: number): number {
@@ -14,7 +15,7 @@ export function sliderPositionForRadius(meters: number): number {
 
 /** The radius of a slider position: 10 x 5000^t, within 10 m .. 50 km. */
 export function radiusForSliderPosition(t: number): number {
-  return clampRadius(minRadiusMeters * (maxRadiusMeters / minRadiusMeters) ** t);
+  return clampedRadius(minRadiusMeters * (maxRadiusMeters / minRadiusMeters) ** t);
 }
 
 const radiusPattern = /^([\d.]+)\s*(m|km)?$/;
@@ -31,10 +32,3 @@ export function parseRadiusText(text: string): number | null {
   if (!Number.isFinite(value)) return null;
   return match[2] === 'km' ? value * 1000 : value;
 }
-
-/** A radius as the editor keeps it: within 10 m .. 50 km. */
-export function clampedRadius(meters: number): number {
-  return clampRadius(meters);
-}
-
-export { formatRadius };

@@ -1,8 +1,13 @@
 import type { MapViewStyle } from '@/core/settings/preferences/mapStyle';
 import { errorMessageOf } from '@/core/state/ViewState';
 import { mapStyleString } from '@/monitoring/map/mapStyleString';
+import { MarkerIconType } from '@/monitoring/fleet/MarkerIconType';
+import { vehicleCoordinate } from '@/monitoring/fleet/vehicleCoordinate';
+import type { VehicleState } from '@/monitoring/fleet/VehicleState';
+import type { MarkerOverlayModel } from '@/monitoring/map/MarkerOverlayModel';
+import type { VehicleMarkerItem } from '@/monitoring/map/VehicleMarkerLayer';
 import { debugLog } from '@/platform/logger/logger';
-import { defaultMapViewOptions, type MapController, type MapViewOptions } from '@/platform/map/types';
+import { defaultMapViewOptions, type CameraPosition, type MapController, type MapViewOptions } from '@/platform/map/types';
 import { playbackMapOptions } from '../playback/playbackMapOptions';
 
 /**
@@ -32,4 +37,34 @@ export async function loadMapStyle(map: MapController, style: MapViewStyle, owne
   } catch (error) {
     debugLog(`${owner}: style change failed (${errorMessageOf(error)})`);
   }
+}
+
+/** The markers of the vehicles that have a position, only those among `ids` when given. */
+export function vehicleMarkerItems(
+  vehicles: readonly VehicleState[],
+  onTap: (id: number) => void,
+  ids?: ReadonlySet<number>,
+): VehicleMarkerItem[] {
+  const items: VehicleMarkerItem[] = [];
+  for (const v of vehicles) {
+    if ((ids && !ids.has(v.id)) || !vehicleCoordinate(v)) continue;
+    items.push({ id: v.id, icon: v.markerIcon ?? MarkerIconType.arrow, onTap: () => onTap(v.id), dimmed: false });
+  }
+  return items;
+}
+
+/** Places those markers under the camera; the overlay is told once when any of them moved. */
+export function projectVehicleMarkers(
+  overlay: MarkerOverlayModel,
+  camera: CameraPosition,
+  vehicles: readonly VehicleState[],
+  ids?: ReadonlySet<number>,
+): void {
+  let changed = false;
+  for (const vehicle of vehicles) {
+    if (ids && !ids.has(vehicle.id)) continue;
+    const at = vehicleCoordinate(vehicle);
+    if (at && overlay.setOverlayOffset(vehicle.id, overlay.projectToOverlay(camera, at))) changed = true;
+  }
+  if (changed) overlay.notify();
 }
