@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { exportWebBuild, standInBuildEnv, webBuildOptimisation } from './exportWeb.mjs';
+import { exportWebBuild, standInEnvUnlessSet, webBuildOptimisation } from './exportWeb.mjs';
 import { start, stop, waitForHttp } from './run.mjs';
 
 const port = process.env.DEV_BACKEND_PORT ?? '8787';
@@ -37,10 +37,7 @@ function sourcesFingerprint(env) {
   return hash.digest('hex');
 }
 
-const env = {
-  ...standInBuildEnv(url),
-  ...Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'))),
-};
+const env = standInEnvUnlessSet(url);
 const fingerprint = sourcesFingerprint(env);
 const built = existsSync(stampFile) && readFileSync(stampFile, 'utf8').trim() === fingerprint;
 if (built) {
