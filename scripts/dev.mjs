@@ -1,4 +1,5 @@
 // npm run dev: the local stand-in backend and the browser build's development server (reloads on every change).
+import { standInEnvUnlessSet } from './exportWeb.mjs';
 import { run, start, stop, waitForHttp } from './run.mjs';
 
 const port = process.env.DEV_BACKEND_PORT ?? '8787';
@@ -9,13 +10,7 @@ const backend = start('npx', ['tsx', 'dev-backend/main.ts'], { env: { DEV_BACKEN
 await waitForHttp(`${backendUrl}/identity/client`);
 
 const web = start('npx', ['expo', 'start', '--web', '--port', process.env.WEB_PORT ?? '8081'], {
-  env: {
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? backendUrl,
-    EXPO_PUBLIC_IDENTITY: process.env.EXPO_PUBLIC_IDENTITY ?? 'local',
-    EXPO_PUBLIC_LOCAL_IDENTITY_URL: process.env.EXPO_PUBLIC_LOCAL_IDENTITY_URL ?? backendUrl,
-    EXPO_PUBLIC_MAP_STYLE_URL: process.env.EXPO_PUBLIC_MAP_STYLE_URL ?? backendUrl,
-  },
+  env: standInEnvUnlessSet(backendUrl),
 });
 
 const shutdown = () => {

@@ -23,6 +23,18 @@ export function standInBuildEnv(url) {
 }
 
 /**
+ * `standInBuildEnv(url)` under the EXPO_PUBLIC_* settings of the environment,
+ * which take precedence (another backend, the hosted identity service).
+ * @param {string} url
+ */
+export function standInEnvUnlessSet(url) {
+  return {
+    ...standInBuildEnv(url),
+    ...Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'))),
+  };
+}
+
+/**
  * Exports the browser build; resolves to the exit code of the first step that failed, else 0.
  * @param {{ env?: Record<string, string>, cwd?: string, outputDir?: string }} [options]
  */

@@ -3,8 +3,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { exportWebBuild, standInBuildEnv, webBuildOptimisation } from './exportWeb.mjs';
+import { exportWebBuild, standInEnvUnlessSet, webBuildOptimisation } from './exportWeb.mjs';
 import { start, stop, waitForHttp } from './run.mjs';
+import { webAssets } from './webAssets.mjs';
 
 const port = process.env.DEV_BACKEND_PORT ?? '8787';
 const url = `http://127.0.0.1:${port}`;
@@ -13,7 +14,8 @@ const stampFile = join(outputDir, 'sources.sha256');
 
 /** What goes into the build: the app's sources, assets and settings (tests left out). */
 const sourceRoots = ['app', 'src', 'assets', 'public', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'scripts/exportWeb.mjs'];
-const generated = new Set(['public/maplibre-gl-worker.mjs', 'public/canvaskit.wasm', 'public/zxing_reader.wasm', 'public/maplibre-gl.css']);
+// the run-time files copied into public/ come from the installed packages, which the lock file stands for
+const generated = new Set(webAssets.map(([, name]) => `public/${name}`));
 
 function* files(path) {
   if (!existsSync(path) || generated.has(path)) return;
@@ -37,10 +39,7 @@ function sourcesFingerprint(env) {
   return hash.digest('hex');
 }
 
-const env = {
-  ...standInBuildEnv(url),
-  ...Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'))),
-};
+const env = standInEnvUnlessSet(url);
 const fingerprint = sourcesFingerprint(env);
 const built = existsSync(stampFile) && readFileSync(stampFile, 'utf8').trim() === fingerprint;
 if (built) {

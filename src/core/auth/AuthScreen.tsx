@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/app/buildAppTheme';
 import { appFont } from '@/core/app/fonts';
 import { isSignedIn } from '@/core/state/activeSession';
 import { clerkAuthStateProvider } from '@/core/state/clerkAuthStateProvider';
+import { useMountedRef } from '@/core/ui/useMountedRef';
 import { IdentityError } from '@/platform/identity/types';
 import { AuthAppBar, collapseOffset, expandedBarHeight } from './AuthAppBar';
 import { authErrorMessage } from './authErrorMessage';
@@ -83,7 +84,7 @@ export function AuthScreen() {
 
   /** A submission is running: set before its first await, so a second tap is turned away. */
   const submitting = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   /** The error text as of now, for checks made after an await. */
   const shownError = useRef<string | null>(null);
   const passwordField = useRef<NativeTextInput>(null);
@@ -93,13 +94,6 @@ export function AuthScreen() {
     shownError.current = text;
     setErrorText(text);
   };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Errors the identity client raises in the background while the page is open.
   useEffect(() => {

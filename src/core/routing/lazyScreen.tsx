@@ -1,8 +1,6 @@
 import type { ComponentType } from 'react';
 import { screenModule, screenOnceLoaded, type ScreenLoader } from './screenOnceLoaded';
 
-export type { ScreenLoader } from './screenOnceLoaded';
-
 /**
  * On the phone every screen is in the one bundle: the module is imported at
  * once, so a page shows its screen from its first render (only a page shown

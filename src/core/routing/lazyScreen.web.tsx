@@ -1,8 +1,6 @@
 import type { ComponentType } from 'react';
 import { screenModule, screenOnceLoaded, type ScreenLoader, type ScreenModule } from './screenOnceLoaded';
 
-export type { ScreenLoader } from './screenOnceLoaded';
-
 const modules: ScreenModule<ComponentType<any>>[] = [];
 
 /**

@@ -40,7 +40,7 @@ let stopListening: (() => void) | null = null;
  * How long a push counts as under way when the navigation never moves (a
  * location the navigation does not take): after that the next push goes.
  */
-export const pushPatienceMs = 1000;
+const pushPatienceMs = 1000;
 
 /**
  * A push is under way from its call until the navigation's next change of

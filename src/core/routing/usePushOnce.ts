@@ -4,7 +4,7 @@ import { useCallback, useRef } from 'react';
 import { routerProvider } from './routerProvider';
 
 /** A push that leaves the page in place (nothing opened) frees the taps again after this long. */
-export const pushSettleMs = 2000;
+const pushSettleMs = 2000;
 
 /**
  * Pushes a location onto the current tab's stack, once for a burst of taps:

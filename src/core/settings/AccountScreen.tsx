@@ -1,11 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { billingStatusProvider } from '@/billing/status/BillingStatusNotifier';
 import { childLocation, useViewContext } from '@/core/routing/navigationHelpers';
 import { routerProvider } from '@/core/routing/routerProvider';
 import { profileValuesProvider } from '@/core/state/UserProfile';
+import { useMountedRef } from '@/core/ui/useMountedRef';
 import { resetDevicePairing } from '@/monitoring/pairing/devicePairingProviders';
 import { invalidateVehicles, useVehicles } from '@/monitoring/vehicles/vehiclesProvider';
 import { coveredVehicleSet } from './accountProfile';
@@ -25,13 +25,7 @@ export function AccountBody() {
   const billing = useAtomValue(billingStatusProvider);
   const covered = coveredVehicleSet(profile.isAdmin, billing, new Date());
   const router = () => store.get(routerProvider);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const error = theme.colors.error;
   return (
     <>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 import { signedInUser } from '@/core/state/activeSession';
 import { AppTextInput } from '@/core/ui/AppTextInput';
@@ -7,7 +7,8 @@ import type { IdentityAuthState } from './types';
 
 /**
  * The identity adapter's own profile page, for the stand-in and the browser
- * build: the signed-in user's names, saved at the identity service.
+ * build: the signed-in user's names, saved at the identity service, in a
+ * scrolling area that fills the page below the app bar.
  */
 export function IdentityProfileForm({ auth }: { readonly auth: IdentityAuthState }) {
   const user = signedInUser(auth.client);
@@ -28,7 +29,7 @@ export function IdentityProfileForm({ auth }: { readonly auth: IdentityAuthState
     }
   };
   return (
-    <View style={styles.form}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.form}>
       <AppTextInput label="First name" value={firstName} onChangeText={setFirstName} testID="profile-first-name" />
       <AppTextInput label="Last name" value={lastName} onChangeText={setLastName} testID="profile-last-name" />
       <Button mode="contained" loading={saving} disabled={saving || user === null} onPress={() => void save()}>
@@ -39,10 +40,11 @@ export function IdentityProfileForm({ auth }: { readonly auth: IdentityAuthState
           {outcome.text}
         </HelperText>
       ) : null}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 12 },
+  page: { flex: 1 },
+  form: { padding: 16, gap: 12 },
 });

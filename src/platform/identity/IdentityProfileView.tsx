@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { IdentityProfileForm } from './IdentityProfileForm';
 import type { IdentityAuthState } from './types';
 
@@ -29,19 +29,13 @@ function HostedProfileView({ onDismiss }: { readonly onDismiss: () => void }) {
 
 /**
  * The identity service's profile page, filling the page below the app bar:
- * the kit's own with the hosted service, else the adapter's form in a
- * scrolling area.
+ * the kit's own with the hosted service, else the adapter's form.
  */
 export function IdentityProfileView({ auth, onDismiss }: IdentityProfileViewProps) {
   if (process.env.EXPO_PUBLIC_IDENTITY === 'clerk') return <HostedProfileView onDismiss={onDismiss} />;
-  return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.form}>
-      <IdentityProfileForm auth={auth} />
-    </ScrollView>
-  );
+  return <IdentityProfileForm auth={auth} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  form: { padding: 16 },
 });
