@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,9 +9,8 @@ import { homeLocation } from '@/core/routing/routeTable';
 import type { Trip } from '../records/Trip';
 import type { TripRoute } from '../records/TripRoute';
 import { geofenceHistoryProvider, tripRouteProvider, type DeviceSpan } from '../records/historyProviders';
-import type { HistoricalGeofence } from '../geofences/HistoricalGeofence';
 import { playbackMapOptionsWithoutAttribution } from './playbackMapOptions';
-import { loadedGeofences, PlaybackMapView, usePlaybackMapListeners, usePlaybackSession, usePlaybackVersion } from './PlaybackMapView';
+import { loadedGeofences, PlaybackMapView, usePlaybackSession, usePlaybackVersion } from './PlaybackMapView';
 import { PlaybackButtonColumn, SessionControlBar } from './PlaybackOverlays';
 import { openPlaybackInMaps } from './openPlaybackInMaps';
 import { PlaybackSession } from './PlaybackSession';
@@ -24,8 +23,6 @@ export interface TripRoutePlaybackProps {
   /** the trip's end, or for an open trip the moment its page opened */
   readonly end: Date;
 }
-
-const emptyGeofences: readonly HistoricalGeofence[] = [];
 
 /** The trip's track, built once from the first route with points. */
 class TripPlaybackState {
@@ -84,14 +81,11 @@ export function TripRoutePlayback({ trip, end }: TripRoutePlaybackProps) {
         }),
       ),
   );
-  const session = usePlaybackSession(() => playback.session);
-  usePlaybackMapListeners(session, geofenceValue);
+  const { session } = playback;
+  usePlaybackSession(session, geofenceValue);
 
   const route = routeValue.kind === 'data' ? routeValue.value : null;
   if (route !== null) playback.take(route);
-  useEffect(() => {
-    if (session.consumeFirstTick()) void session.tick(session.clock.value);
-  });
   const calloutText = useCallback((pin: unknown) => (playback.route ? tripEndpointCallout(pin, playback.route) : null), [playback]);
 
   let body;
@@ -129,7 +123,7 @@ export function TripRoutePlayback({ trip, end }: TripRoutePlaybackProps) {
       </View>
       <PlaybackButtonColumn
         session={session}
-        geofences={geofenceValue ?? emptyGeofences}
+        geofences={geofenceValue}
         onOpenInMaps={() => void openPlaybackInMaps(store, session, trip.displayName ?? trip.name)}
         style={styles.buttons}
       />
