@@ -8,6 +8,7 @@ import { normalizeLatLng } from '@/platform/map/webMercator';
 import { vehicleStatesProvider } from '@/monitoring/fleet/fleetProviders';
 import { MarkerIconType } from '@/monitoring/fleet/MarkerIconType';
 import { mapStyleString } from '@/monitoring/map/mapStyleString';
+import { haloOpacity } from '@/monitoring/map/MonitoringAnnotations';
 import { MarkerOverlayModel } from '@/monitoring/map/MarkerOverlayModel';
 import { colorToHex, vehicleColorForIndex } from '@/monitoring/map/vehicleColor';
 import type { HistoricalGeofence } from '../geofences/HistoricalGeofence';
@@ -45,7 +46,6 @@ export interface PlaybackMapOptions {
 /** Below this speed the marker keeps the heading it had. */
 export const headingSpeedKmh = 5;
 export const haloRadiusPerSize = 25;
-export const haloOpacity = 0.35;
 
 /**
  * The map of a playback view: the drawing pass of every loaded style (route
