@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
 import { historyTabIndex } from '@/core/routing/currentTabIndexProvider';
 import type { Store } from '@/core/state/provider';
 import { toViewState } from '@/core/state/ViewState';
@@ -17,6 +16,7 @@ import { periodInitialTarget, periodPlaybackDuration, stopCallout } from './peri
 import { playbackMapOptions } from './playbackMapOptions';
 import { loadedGeofences, PlaybackMapView, usePlaybackSession, usePlaybackVersion } from './PlaybackMapView';
 import { PlaybackButtonColumn, SessionControlBar } from './PlaybackOverlays';
+import { PlaybackPlaceholder } from './PlaybackPlaceholder';
 import { openPlaybackInMaps } from './openPlaybackInMaps';
 import { PlaybackSession } from './PlaybackSession';
 import { PeriodPlaybackState } from './PeriodPlaybackState';
@@ -68,18 +68,10 @@ export function PeriodPlaybackView({ deviceId, start, end }: PeriodPlaybackViewP
   let body;
   switch (state.kind) {
     case 'loading':
-      body = (
-        <View style={styles.centred}>
-          <ActivityIndicator />
-        </View>
-      );
+      body = <PlaybackPlaceholder />;
       break;
     case 'empty':
-      body = (
-        <View style={styles.centred}>
-          <Text variant="bodyMedium">No location points recorded for this period</Text>
-        </View>
-      );
+      body = <PlaybackPlaceholder text="No location points recorded for this period" />;
       break;
     case 'offline':
       body = <StatusMessage.offline onRetry={reload} />;
@@ -122,7 +114,6 @@ export function PeriodPlaybackView({ deviceId, start, end }: PeriodPlaybackViewP
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { position: 'absolute', top: 12, left: 12, maxWidth: 284 },
   buttons: { top: 12 },
 });

@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Surface, Text, useTheme } from 'react-native-paper';
+import { IconButton, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { routerProvider } from '@/core/routing/routerProvider';
 import { homeLocation } from '@/core/routing/routeTable';
@@ -12,6 +12,7 @@ import { geofenceHistoryProvider, tripRouteProvider, type DeviceSpan } from '../
 import { playbackMapOptionsWithoutAttribution } from './playbackMapOptions';
 import { loadedGeofences, PlaybackMapView, usePlaybackSession, usePlaybackVersion } from './PlaybackMapView';
 import { PlaybackButtonColumn, SessionControlBar } from './PlaybackOverlays';
+import { PlaybackPlaceholder } from './PlaybackPlaceholder';
 import { openPlaybackInMaps } from './openPlaybackInMaps';
 import { PlaybackSession } from './PlaybackSession';
 import { RouteTrack, type RouteSample } from './RouteTrack';
@@ -90,15 +91,11 @@ export function TripRoutePlayback({ trip, end }: TripRoutePlaybackProps) {
 
   let body;
   if (routeValue.kind === 'loading') {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator />
-      </View>
-    );
+    body = <PlaybackPlaceholder />;
   } else if (routeValue.kind === 'error') {
-    body = <CentredText text="Failed to load route" />;
+    body = <PlaybackPlaceholder text="Failed to load route" />;
   } else if (routeValue.value.points.length === 0) {
-    body = <CentredText text="No location points recorded for this trip" />;
+    body = <PlaybackPlaceholder text="No location points recorded for this trip" />;
   } else {
     body = (
       <PlaybackMapView
@@ -132,17 +129,8 @@ export function TripRoutePlayback({ trip, end }: TripRoutePlaybackProps) {
   );
 }
 
-function CentredText({ text }: { text: string }) {
-  return (
-    <View style={styles.centred}>
-      <Text variant="bodyMedium">{text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { position: 'absolute', left: 64, right: 64, alignItems: 'center' },
   backFrame: { position: 'absolute', left: 12 },
   back: { borderRadius: 14 },
