@@ -1,11 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
-import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { routerProvider } from '@/core/routing/routerProvider';
-import { homeLocation } from '@/core/routing/routeTable';
+import { usePageBack } from '@/core/ui/PageScaffold';
 import type { Trip } from '../records/Trip';
 import type { TripRoute } from '../records/TripRoute';
 import { geofenceHistoryProvider, tripRouteProvider, type DeviceSpan } from '../records/historyProviders';
@@ -50,11 +48,7 @@ function TripCard({ session, trip, now }: { session: PlaybackSession<RouteSample
 
 function BackButton() {
   const theme = useTheme();
-  const store = useStore();
-  const back = () => {
-    if (router.canGoBack()) store.get(routerProvider).pop();
-    else store.get(routerProvider).go(homeLocation);
-  };
+  const back = usePageBack();
   return (
     <Surface elevation={3} style={[styles.back, { backgroundColor: theme.colors.surface }]}>
       <IconButton icon="arrow-left" style={styles.backIcon} accessibilityLabel="Back" onPress={back} />
