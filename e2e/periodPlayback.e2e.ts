@@ -23,13 +23,16 @@ test('a seeded period plays on the map: the marker moves along the route, seek a
     stops: 1,
     gaps: 1,
   })) as { end: string };
-  await control('/zones', {
+  await control('/geofences', {
+    email: demoAccount.email,
     name: 'Seeded depot',
     shape_type: 'circle',
     center_latitude: -1.95,
     center_longitude: 30.06,
     radius_meters: 300,
     device_ids: [deviceId],
+    alert_on_enter: false,
+    alert_on_exit: false,
     periods: [{ active_from: new Date(start - 3_600_000).toISOString() }],
   });
   const end = new Date(Date.parse(made.end) + 60_000).toISOString();

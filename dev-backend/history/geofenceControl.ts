@@ -1,7 +1,7 @@
 import { body, refuse } from '../control';
 import type { DevBackendContext } from '../context';
 import { HttpError, json, type Router } from '../router';
-import { addZoneRecord, bookOf, zoneJson, type ZonePoint } from './geofences';
+import { addZoneRecord, bookOf, zoneJson, type ZonePoint, type ZoneRecord } from './geofences';
 
 const numberOrNull = (b: Record<string, unknown>, key: string): number | null => {
   const v = b[key];
@@ -27,10 +27,27 @@ function pointsOf(value: unknown): ZonePoint[] | null {
   });
 }
 
+/** The periods a seeded zone was active, as given; none given, none read. */
+function periodsOf(value: unknown): ZoneRecord['periods'] | null {
+  if (value === undefined) return null;
+  if (!Array.isArray(value)) refuse('periods must be a list of { active_from, active_to? }');
+  const time = (v: unknown, key: string) => {
+    const ms = typeof v === 'string' ? Date.parse(v) : Number.NaN;
+    if (Number.isNaN(ms)) refuse(`${key} must be an ISO-8601 time`);
+    return ms;
+  };
+  return value.map((p: unknown, i) => {
+    const period = (typeof p === 'object' && p !== null ? p : {}) as Record<string, unknown>;
+    return { from: time(period.active_from, `periods[${i}].active_from`), to: period.active_to == null ? null : time(period.active_to, `periods[${i}].active_to`) };
+  });
+}
+
 /**
  * Test-mode controls of the zones: seed zones of any shape, as the backend's
  * own checks would never store them (a polygon of two points, a circle
- * without a radius, an unknown shape type), for any owner; list what is stored.
+ * without a radius, an unknown shape type), for any owner, active from now
+ * or over the periods given (as the zone history lists them); list what is
+ * stored.
  */
 export function addGeofenceControlRoutes(router: Router, ctx: DevBackendContext): void {
   router.add('POST', '/__test/geofences', (rc) => {
@@ -45,7 +62,8 @@ export function addGeofenceControlRoutes(router: Router, ctx: DevBackendContext)
     if (!Array.isArray(deviceIds) || !deviceIds.every((id) => Number.isInteger(id))) refuse('device_ids must be a list of whole numbers');
     const shape = b.shape_type;
     const now = ctx.settings.now();
-    const active = flagOr(b, 'is_active', true);
+    const periods = periodsOf(b.periods);
+    const active = periods ? periods.some((p) => p.to === null) : flagOr(b, 'is_active', true);
     const zone = addZoneRecord(ctx.store, now, {
       ownerId: owner.id,
       name,
@@ -60,7 +78,7 @@ export function addGeofenceControlRoutes(router: Router, ctx: DevBackendContext)
       alertOnEnter: flagOr(b, 'alert_on_enter', true),
       alertOnExit: flagOr(b, 'alert_on_exit', true),
       deviceIds: deviceIds as number[],
-      periods: active ? [{ from: now, to: null }] : [],
+      periods: periods ?? (active ? [{ from: now, to: null }] : []),
     });
     return json(201, zoneJson(zone));
   });

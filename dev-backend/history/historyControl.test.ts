@@ -2,6 +2,7 @@
 import { HistoricalGeofence } from '@/history/geofences/HistoricalGeofence';
 import { HistoryPeriod } from '@/history/records/HistoryPeriod';
 import { Trip } from '@/history/records/Trip';
+import { defaultDemoAccount } from '../settings';
 import { call, demoBackendForFile } from '../testClient';
 
 const stand = demoBackendForFile({ start: Date.UTC(2026, 2, 4, 9, 30), jwtSecret: 's', tokenTtlSeconds: 86_400 });
@@ -34,7 +35,8 @@ describe('history test controls', () => {
   });
 
   it('adds a zone with the periods it was active, as the history of the span lists it', async () => {
-    const added = await control('POST', '/zones', {
+    const added = await control('POST', '/geofences', {
+      email: defaultDemoAccount.email,
       name: 'Test circle',
       shape_type: 'circle',
       center_latitude: -1.95,

@@ -2,13 +2,13 @@ import type { DevBackendContext } from '../context';
 import { body, refuse } from '../control';
 import { HttpError, json, type RequestContext, type Router } from '../router';
 import type { DeviceRecord } from '../store';
-import { addZoneRecord } from './geofences';
 import { logsOf, type RecordedPosition } from './liveLog';
 
 /**
  * Test controls of the recorded history (test mode only, no auth): a
  * device's reports set exactly, or made up with a number of points, drives,
- * stops and gaps; and zones with the periods they were active.
+ * stops and gaps. Zones with the periods they were active are seeded through
+ * the zone controls.
  */
 
 const MINUTE_MS = 60_000;
@@ -108,44 +108,6 @@ export function generateReports(options: {
   return { reports, end: reports.length > 0 ? reports[reports.length - 1].t : options.start };
 }
 
-/** Zones with their active periods, for the history of the given devices. */
-function addZone(ctx: DevBackendContext, b: Record<string, unknown>) {
-  const owner = typeof b.email === 'string' ? ctx.store.accountByEmail(b.email) : undefined;
-  if (typeof b.email === 'string' && !owner) throw new HttpError(404, { detail: 'No such account' });
-  const ownerId = owner?.id ?? ctx.store.devices.values().next().value?.ownerId;
-  if (!ownerId) refuse('no account to own the zone');
-  const shapeType = b.shape_type === 'circle' ? 'circle' : b.shape_type === 'polygon' ? 'polygon' : refuse('shape_type must be "polygon" or "circle"');
-  const nullableNumber = (key: string) => (b[key] === undefined || b[key] === null ? null : number(b[key], key));
-  const points = Array.isArray(b.points)
-    ? b.points.map((p: unknown, i) => {
-        const point = (typeof p === 'object' && p !== null ? p : {}) as Record<string, unknown>;
-        return { lat: number(point.lat, `points[${i}].lat`), lng: number(point.lng, `points[${i}].lng`) };
-      })
-    : null;
-  const deviceIds = Array.isArray(b.device_ids) ? b.device_ids.map((id, i) => whole(id, `device_ids[${i}]`, 0, 1e9)) : ctx.store.devicesOf(ownerId).map((d) => d.id);
-  if (!Array.isArray(b.periods)) refuse('periods must be a list');
-  const periods = b.periods.map((p: unknown, i) => {
-    const period = (typeof p === 'object' && p !== null ? p : {}) as Record<string, unknown>;
-    return { from: time(period.active_from, `periods[${i}].active_from`), to: period.active_to == null ? null : time(period.active_to, `periods[${i}].active_to`) };
-  });
-  const zone = addZoneRecord(ctx.store, ctx.settings.now(), {
-    ownerId,
-    name: typeof b.name === 'string' ? b.name : refuse('name must be a text'),
-    description: '',
-    shapeType,
-    centerLatitude: nullableNumber('center_latitude'),
-    centerLongitude: nullableNumber('center_longitude'),
-    radiusMeters: nullableNumber('radius_meters'),
-    points,
-    isActive: periods.some((p) => p.to === null),
-    alertOnEnter: false,
-    alertOnExit: false,
-    deviceIds,
-    periods,
-  });
-  return { id: zone.id };
-}
-
 export function addHistoryControlRoutes(router: Router, ctx: DevBackendContext): void {
   router.add('POST', '/__test/devices/:id/history', (rc) => {
     const device = deviceOf(ctx, rc);
@@ -175,6 +137,4 @@ export function addHistoryControlRoutes(router: Router, ctx: DevBackendContext):
     logsOf(ctx.store).set(device.id, history.reports);
     return json(200, { points: history.reports.length, end: new Date(history.end).toISOString() });
   });
-
-  router.add('POST', '/__test/zones', (rc) => json(201, addZone(ctx, body(rc))));
 }

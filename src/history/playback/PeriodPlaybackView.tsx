@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
 import { historyTabIndex } from '@/core/routing/currentTabIndexProvider';
 import type { Store } from '@/core/state/provider';
 import { toViewState } from '@/core/state/ViewState';
@@ -15,8 +14,9 @@ import { useReloadWhenOnlineAgain } from '../records/reloadWhenOnlineAgain';
 import { PeriodInfoCard } from './PeriodInfoCard';
 import { periodInitialTarget, periodPlaybackDuration, stopCallout } from './periodPlayback';
 import { playbackMapOptions } from './playbackMapOptions';
-import { loadedGeofences, PlaybackMapView, usePlaybackMapListeners, usePlaybackSession, usePlaybackVersion } from './PlaybackMapView';
+import { loadedGeofences, PlaybackMapView, usePlaybackSession, usePlaybackVersion } from './PlaybackMapView';
 import { PlaybackButtonColumn, SessionControlBar } from './PlaybackOverlays';
+import { PlaybackPlaceholder } from './PlaybackPlaceholder';
 import { openPlaybackInMaps } from './openPlaybackInMaps';
 import { PlaybackSession } from './PlaybackSession';
 import { PeriodPlaybackState } from './PeriodPlaybackState';
@@ -27,8 +27,6 @@ export interface PeriodPlaybackViewProps {
   readonly start: Date;
   readonly end: Date;
 }
-
-const emptyGeofences: readonly HistoricalGeofence[] = [];
 
 function createPeriodSession(store: Store, key: DeviceSpan, geofences: Atom<AsyncValue<HistoricalGeofence[]>>): PeriodPlaybackState {
   let state: PeriodPlaybackState | null = null;
@@ -57,35 +55,23 @@ export function PeriodPlaybackView({ deviceId, start, end }: PeriodPlaybackViewP
   const state = toViewState(useAtomValue(periods.member(key)), (period) => period.segments.length === 0);
   const geofenceValue = loadedGeofences(useAtomValue(geofenceAtom));
   const [playback] = useState(() => createPeriodSession(store, key, geofenceAtom));
-  const session = usePlaybackSession(() => playback.session);
-  usePlaybackMapListeners(session, geofenceValue);
+  const { session } = playback;
+  usePlaybackSession(session, geofenceValue);
   const reload = () => periods.invalidate(key);
   useReloadWhenOnlineAgain(reload, historyTabIndex);
 
   const period = state.kind === 'data' ? state.value : null;
   if (period !== null) playback.take(period);
-  useEffect(() => {
-    // the card shows the position at the start before anything plays
-    if (session.consumeFirstTick()) void session.tick(session.clock.value);
-  });
 
   const calloutText = useCallback((key: unknown) => (playback.stops.includes(key as StoppedSegment) ? stopCallout(key as StoppedSegment) : null), [playback]);
 
   let body;
   switch (state.kind) {
     case 'loading':
-      body = (
-        <View style={styles.centred}>
-          <ActivityIndicator />
-        </View>
-      );
+      body = <PlaybackPlaceholder />;
       break;
     case 'empty':
-      body = (
-        <View style={styles.centred}>
-          <Text variant="bodyMedium">No location points recorded for this period</Text>
-        </View>
-      );
+      body = <PlaybackPlaceholder text="No location points recorded for this period" />;
       break;
     case 'offline':
       body = <StatusMessage.offline onRetry={reload} />;
@@ -117,7 +103,7 @@ export function PeriodPlaybackView({ deviceId, start, end }: PeriodPlaybackViewP
       ) : null}
       <PlaybackButtonColumn
         session={session}
-        geofences={geofenceValue ?? emptyGeofences}
+        geofences={geofenceValue}
         onOpenInMaps={() => void openPlaybackInMaps(store, session, 'Vehicle')}
         style={styles.buttons}
       />
@@ -128,7 +114,6 @@ export function PeriodPlaybackView({ deviceId, start, end }: PeriodPlaybackViewP
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { position: 'absolute', top: 12, left: 12, maxWidth: 284 },
   buttons: { top: 12 },
 });

@@ -8,6 +8,8 @@ import { normalizeLatLng } from '@/platform/map/webMercator';
 import { vehicleStatesProvider } from '@/monitoring/fleet/fleetProviders';
 import { MarkerIconType } from '@/monitoring/fleet/MarkerIconType';
 import { mapStyleString } from '@/monitoring/map/mapStyleString';
+import { turnSpeedKmh } from '@/monitoring/map/HeadingTurns';
+import { haloOpacity } from '@/monitoring/map/MonitoringAnnotations';
 import { MarkerOverlayModel } from '@/monitoring/map/MarkerOverlayModel';
 import { colorToHex, vehicleColorForIndex } from '@/monitoring/map/vehicleColor';
 import type { HistoricalGeofence } from '../geofences/HistoricalGeofence';
@@ -42,10 +44,7 @@ export interface PlaybackMapOptions {
   readonly tick: () => Promise<void> | void;
 }
 
-/** Below this speed the marker keeps the heading it had. */
-export const headingSpeedKmh = 5;
 export const haloRadiusPerSize = 25;
-export const haloOpacity = 0.35;
 
 /**
  * The map of a playback view: the drawing pass of every loaded style (route
@@ -269,7 +268,7 @@ export class PlaybackMap {
 
   /** The heading the marker shows for a sample: its bearing from 5 km/h, else the last one. */
   headingFor(sample: MarkerSample): number {
-    const heading = sample.speed >= headingSpeedKmh ? sample.bearing : (this.lastBearing ?? sample.bearing);
+    const heading = sample.speed >= turnSpeedKmh ? sample.bearing : (this.lastBearing ?? sample.bearing);
     this.lastBearing = heading;
     return heading;
   }

@@ -79,26 +79,26 @@ export function PlaybackMapView<S extends MarkerSample>({ session, initialTarget
 const noop = () => undefined;
 
 /**
- * What a playback view listens to while it shows: a new map style goes to
- * the map (which redraws once it has loaded), and every new geofence list
- * of the span is drawn unless this style has its zones.
+ * What a playback view runs while it shows: its session, started with the
+ * view and ended with it; a new map style for the map (which redraws once it
+ * has loaded); every new geofence list of the span, drawn unless this style
+ * has its zones; and after a commit that took new data, the tick at the
+ * clock's value (the card shows the position at the start before anything
+ * plays).
  */
-export function usePlaybackMapListeners<S extends MarkerSample>(session: PlaybackSession<S>, geofences: readonly HistoricalGeofence[] | null): void {
+export function usePlaybackSession<S extends MarkerSample>(session: PlaybackSession<S>, geofences: readonly HistoricalGeofence[] | null): void {
   const store = useStore();
-  useEffect(() => store.sub(mapStyleProvider, () => void session.map.onStyleChanged(store.get(mapStyleProvider))), [store, session]);
-  useEffect(() => {
-    void session.map.drawGeofences(geofences);
-  }, [session, geofences]);
-}
-
-/** Creates a session for the life of the view and ends it with the view. */
-export function usePlaybackSession<S extends MarkerSample>(create: () => PlaybackSession<S>): PlaybackSession<S> {
-  const [session] = useState(create);
   useEffect(() => {
     session.start();
     return () => session.dispose();
   }, [session]);
-  return session;
+  useEffect(() => store.sub(mapStyleProvider, () => void session.map.onStyleChanged(store.get(mapStyleProvider))), [store, session]);
+  useEffect(() => {
+    void session.map.drawGeofences(geofences);
+  }, [session, geofences]);
+  useEffect(() => {
+    if (session.consumeFirstTick()) void session.tick(session.clock.value);
+  });
 }
 
 /** The span's geofences once loaded (none while loading or after a failure). */

@@ -31,7 +31,8 @@ export function SessionControlBar<S extends MarkerSample>({ session }: { session
 
 export interface PlaybackButtonColumnProps<S extends MarkerSample> {
   readonly session: PlaybackSession<S>;
-  readonly geofences: readonly HistoricalGeofence[];
+  /** the span's zones as loaded now, or none */
+  readonly geofences: readonly HistoricalGeofence[] | null;
   readonly onOpenInMaps: () => void;
   readonly style: StyleProp<ViewStyle>;
 }
@@ -46,7 +47,7 @@ export function PlaybackButtonColumn<S extends MarkerSample>({ session, geofence
       <MapStyleMenu current={mapStyle} onSelect={(next) => void mapStyleNotifier(store).setStyle(next)} />
       <FullScreenToggleButton fullScreen={fullScreen} onToggle={session.toggleFullScreen} />
       <PlaybackOpenInMapsButton onTap={onOpenInMaps} />
-      {geofences.length > 0 ? <GeofenceLegendButton geofences={geofences} /> : null}
+      {geofences && geofences.length > 0 ? <GeofenceLegendButton geofences={geofences} /> : null}
     </View>
   );
 }

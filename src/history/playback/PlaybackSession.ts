@@ -72,10 +72,6 @@ export class PlaybackSession<S extends MarkerSample> {
     return this.revision;
   }
 
-  get hasSampler(): boolean {
-    return this.sampler !== null;
-  }
-
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

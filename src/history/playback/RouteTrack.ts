@@ -1,4 +1,5 @@
 import { haversineMeters } from '@/monitoring/fleet/haversineMeters';
+import { shortestTurn } from '@/monitoring/map/HeadingTurns';
 import type { RoutePoint } from '../records/RoutePoint';
 
 /** An interpolated position along a track. */
@@ -28,9 +29,7 @@ export function clamp01(x: number): number {
  * shorter way round; a half turn (exactly 180°) turns clockwise.
  */
 export function interpolateBearing(a: number, b: number, t: number): number {
-  let d = mod360(b - a);
-  if (d > 180) d -= 360;
-  return mod360(a + d * t);
+  return mod360(a + shortestTurn(a, b) * t);
 }
 
 /** The distance travelled from the first point to each point, in metres; speeds are not used. */

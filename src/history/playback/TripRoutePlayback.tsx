@@ -1,18 +1,16 @@
 import { useAtomValue, useStore } from 'jotai';
-import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Surface, Text, useTheme } from 'react-native-paper';
+import { IconButton, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { routerProvider } from '@/core/routing/routerProvider';
-import { homeLocation } from '@/core/routing/routeTable';
+import { usePageBack } from '@/core/ui/PageScaffold';
 import type { Trip } from '../records/Trip';
 import type { TripRoute } from '../records/TripRoute';
 import { geofenceHistoryProvider, tripRouteProvider, type DeviceSpan } from '../records/historyProviders';
-import type { HistoricalGeofence } from '../geofences/HistoricalGeofence';
 import { playbackMapOptionsWithoutAttribution } from './playbackMapOptions';
-import { loadedGeofences, PlaybackMapView, usePlaybackMapListeners, usePlaybackSession, usePlaybackVersion } from './PlaybackMapView';
+import { loadedGeofences, PlaybackMapView, usePlaybackSession, usePlaybackVersion } from './PlaybackMapView';
 import { PlaybackButtonColumn, SessionControlBar } from './PlaybackOverlays';
+import { PlaybackPlaceholder } from './PlaybackPlaceholder';
 import { openPlaybackInMaps } from './openPlaybackInMaps';
 import { PlaybackSession } from './PlaybackSession';
 import { RouteTrack, type RouteSample } from './RouteTrack';
@@ -24,8 +22,6 @@ export interface TripRoutePlaybackProps {
   /** the trip's end, or for an open trip the moment its page opened */
   readonly end: Date;
 }
-
-const emptyGeofences: readonly HistoricalGeofence[] = [];
 
 /** The trip's track, built once from the first route with points. */
 class TripPlaybackState {
@@ -52,11 +48,7 @@ function TripCard({ session, trip, now }: { session: PlaybackSession<RouteSample
 
 function BackButton() {
   const theme = useTheme();
-  const store = useStore();
-  const back = () => {
-    if (router.canGoBack()) store.get(routerProvider).pop();
-    else store.get(routerProvider).go(homeLocation);
-  };
+  const back = usePageBack();
   return (
     <Surface elevation={3} style={[styles.back, { backgroundColor: theme.colors.surface }]}>
       <IconButton icon="arrow-left" style={styles.backIcon} accessibilityLabel="Back" onPress={back} />
@@ -84,27 +76,20 @@ export function TripRoutePlayback({ trip, end }: TripRoutePlaybackProps) {
         }),
       ),
   );
-  const session = usePlaybackSession(() => playback.session);
-  usePlaybackMapListeners(session, geofenceValue);
+  const { session } = playback;
+  usePlaybackSession(session, geofenceValue);
 
   const route = routeValue.kind === 'data' ? routeValue.value : null;
   if (route !== null) playback.take(route);
-  useEffect(() => {
-    if (session.consumeFirstTick()) void session.tick(session.clock.value);
-  });
   const calloutText = useCallback((pin: unknown) => (playback.route ? tripEndpointCallout(pin, playback.route) : null), [playback]);
 
   let body;
   if (routeValue.kind === 'loading') {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator />
-      </View>
-    );
+    body = <PlaybackPlaceholder />;
   } else if (routeValue.kind === 'error') {
-    body = <CentredText text="Failed to load route" />;
+    body = <PlaybackPlaceholder text="Failed to load route" />;
   } else if (routeValue.value.points.length === 0) {
-    body = <CentredText text="No location points recorded for this trip" />;
+    body = <PlaybackPlaceholder text="No location points recorded for this trip" />;
   } else {
     body = (
       <PlaybackMapView
@@ -129,7 +114,7 @@ export function TripRoutePlayback({ trip, end }: TripRoutePlaybackProps) {
       </View>
       <PlaybackButtonColumn
         session={session}
-        geofences={geofenceValue ?? emptyGeofences}
+        geofences={geofenceValue}
         onOpenInMaps={() => void openPlaybackInMaps(store, session, trip.displayName ?? trip.name)}
         style={styles.buttons}
       />
@@ -138,17 +123,8 @@ export function TripRoutePlayback({ trip, end }: TripRoutePlaybackProps) {
   );
 }
 
-function CentredText({ text }: { text: string }) {
-  return (
-    <View style={styles.centred}>
-      <Text variant="bodyMedium">{text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { position: 'absolute', left: 64, right: 64, alignItems: 'center' },
   backFrame: { position: 'absolute', left: 12 },
   back: { borderRadius: 14 },

@@ -1,9 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { toViewState } from '@/core/state/ViewState';
 import { showSnackBar } from '@/core/ui/SnackBarHost';
+import { useMountedRef } from '@/core/ui/useMountedRef';
 import { ViewStateView } from '@/core/ui/ViewStateView';
 import { ParkedTimeTile } from './ParkedTimeTile';
 import { useReloadWhenOnlineAgain } from '../records/reloadWhenOnlineAgain';
@@ -21,13 +22,7 @@ export function TripDetectionSettingsView() {
   const notifier = tripSettingsProvider(store);
   const state = toViewState(useAtomValue(notifier.state));
   const [saving, setSaving] = useState(false);
-  const onScreen = useRef(false);
-  useEffect(() => {
-    onScreen.current = true;
-    return () => {
-      onScreen.current = false;
-    };
-  }, []);
+  const onScreen = useMountedRef();
   const reload = useCallback(() => void notifier.reload(), [notifier]);
   useReloadWhenOnlineAgain(reload);
 

@@ -4,6 +4,7 @@ import { Button, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 import { usePushOnce } from '@/core/routing/usePushOnce';
 import { formatDate, formatLocalDateTime } from '@/core/ui/formatters';
+import { useMountedRef } from '@/core/ui/useMountedRef';
 import {
   atLocalTime,
   firstPickableDay,
@@ -37,16 +38,10 @@ export function PeriodPicker({ deviceId }: { deviceId: number }) {
     customEnd: null,
   }));
   const [picker, setPicker] = useState<OpenPicker | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const pending = useRef<OpenPicker | null>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // a picker left open ends as dismissed
-      pending.current?.settle(undefined);
-    };
-  }, []);
+  // a picker left open ends as dismissed
+  useEffect(() => () => pending.current?.settle(undefined), []);
 
   const open = <K extends OpenPicker['kind']>(kind: K, initial: Date) =>
     new Promise<Parameters<Extract<OpenPicker, { kind: K }>['settle']>[0]>((resolve) => {

@@ -1,8 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { tripProvider } from '../records/historyProviders';
+import { PlaybackPlaceholder } from '../playback/PlaybackPlaceholder';
 import { TripRoutePlayback } from '../playback/TripRoutePlayback';
 
 export interface TripScreenProps {
@@ -19,19 +20,8 @@ export function TripScreen({ deviceId, tripId }: TripScreenProps) {
   const value = useAtomValue(tripProvider(store).member(key));
   let body;
   if (value.kind === 'data') body = <TripRoutePlayback trip={value.value} end={value.value.endTime ?? openedAt} />;
-  else if (value.kind === 'error') {
-    body = (
-      <View style={styles.centred}>
-        <Text variant="bodyMedium">Failed to load trip</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
+  else if (value.kind === 'error') body = <PlaybackPlaceholder text="Failed to load trip" />;
+  else body = <PlaybackPlaceholder />;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="trip-screen">
       {body}
@@ -41,5 +31,4 @@ export function TripScreen({ deviceId, tripId }: TripScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
