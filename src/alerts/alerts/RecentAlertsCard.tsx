@@ -6,7 +6,7 @@ import { formatTimeAgo } from '@/core/ui/formatters';
 import { vehicleStateListProvider } from '@/monitoring/fleet/fleetProviders';
 import type { Alert } from './Alert';
 import { alertSubtitle } from './AlertTile';
-import { recentAlertsLimit, recentAlertsProvider } from './recentAlertsProvider';
+import { recentAlertsProvider } from './recentAlertsProvider';
 import { alertDeviceLabel } from './sortAlerts';
 
 /** The bell menu's list: the five newest unread alerts, loading, "Could not load alerts" or "No recent alerts". */
@@ -35,7 +35,7 @@ export function RecentAlertsCard() {
   }
   return (
     <View testID="recent-alerts">
-      {recent.value.slice(0, recentAlertsLimit).map((alert) => (
+      {recent.value.map((alert) => (
         <RecentAlertRow key={alert.id} alert={alert} />
       ))}
     </View>

@@ -5,7 +5,7 @@ import { Notifier } from '@/core/state/provider';
 import { compareAlertsNewestFirst, isUnreadAlert, type Alert } from './Alert';
 import { fetchAlarmsOfAllDevices } from './fetchAlarmsOfAllDevices';
 
-export const recentAlertsLimit = 5;
+const recentAlertsLimit = 5;
 
 /** The five newest unread events of all devices, loaded once per watch. */
 class RecentAlertsLoader extends Notifier {
