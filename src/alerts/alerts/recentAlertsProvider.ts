@@ -18,7 +18,7 @@ class RecentAlertsLoader extends Notifier {
     try {
       requireOnline(this.store);
       const lists = await fetchAlarmsOfAllDevices(this.store);
-      next = asyncData(lists.flat().sort(compareAlertsNewestFirst).filter(isUnreadAlert).slice(0, recentAlertsLimit));
+      next = asyncData(lists.flat().filter(isUnreadAlert).sort(compareAlertsNewestFirst).slice(0, recentAlertsLimit));
     } catch (error) {
       next = asyncError(error);
     }
