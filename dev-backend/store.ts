@@ -149,6 +149,22 @@ export function newId(prefix: string): string {
   return `${prefix}_${randomBytes(12).toString('hex')}`;
 }
 
+/**
+ * A value kept beside a store (one run of the stand-in, until a reset), made
+ * by `make` on its first use; a reset's new store starts afresh.
+ */
+export function storeScoped<T, A extends unknown[] = []>(make: (store: Store, ...args: A) => T): (store: Store, ...args: A) => T {
+  const values = new WeakMap<Store, T>();
+  return (store, ...args) => {
+    let value = values.get(store);
+    if (value === undefined) {
+      value = make(store, ...args);
+      values.set(store, value);
+    }
+    return value;
+  };
+}
+
 export interface NewAccount {
   readonly id?: string;
   readonly email: string;

@@ -1,5 +1,5 @@
 import { iso } from '../fleet/frames';
-import { DEMO_USER_ID, type DeviceRecord, type Store } from '../store';
+import { DEMO_USER_ID, storeScoped, type DeviceRecord, type Store } from '../store';
 
 /** One alarm event as the backend keeps it. */
 export interface AlarmEvent {
@@ -62,18 +62,12 @@ export function alarmEventJson(event: AlarmEvent) {
   };
 }
 
-const logs = new WeakMap<Store, AlarmEventLog>();
-
-/** The event log of a store, made (with the demo fleet's history) on first use. */
-export function alarmEventsOf(store: Store, now: number): AlarmEventLog {
-  let log = logs.get(store);
-  if (!log) {
-    log = new AlarmEventLog();
-    logs.set(store, log);
-    seedDemoHistory(log, store, now);
-  }
+/** The event log of a store, made (with the demo fleet's history up to `now`) on first use. */
+export const alarmEventsOf = storeScoped((store: Store, now: number): AlarmEventLog => {
+  const log = new AlarmEventLog();
+  seedDemoHistory(log, store, now);
   return log;
-}
+});
 
 /** A raised alarm lands in the log unread, as the live feed reported it. */
 export function recordRaisedAlarm(

@@ -1,4 +1,4 @@
-import type { Store } from '../store';
+import { storeScoped, type Store } from '../store';
 
 /** A device's push preferences as the backend keeps them. */
 export interface AlertSettingsRecord {
@@ -37,15 +37,11 @@ function defaults(): AlertSettingsRecord {
   };
 }
 
-const settingsByStore = new WeakMap<Store, Map<number, AlertSettingsRecord>>();
+const settingsByStore = storeScoped(() => new Map<number, AlertSettingsRecord>());
 
 /** The device's preferences, all on and "low" until changed. */
 export function alertSettingsOf(store: Store, deviceId: number): AlertSettingsRecord {
-  let map = settingsByStore.get(store);
-  if (!map) {
-    map = new Map();
-    settingsByStore.set(store, map);
-  }
+  const map = settingsByStore(store);
   let settings = map.get(deviceId);
   if (!settings) {
     settings = defaults();
@@ -76,14 +72,5 @@ export function applyAlertSettings(settings: AlertSettingsRecord, body: Record<s
   Object.assign(settings, body);
 }
 
-const pushTokensByStore = new WeakMap<Store, Map<string, string>>();
-
 /** The push token last registered per user id. */
-export function pushTokensOf(store: Store): Map<string, string> {
-  let map = pushTokensByStore.get(store);
-  if (!map) {
-    map = new Map();
-    pushTokensByStore.set(store, map);
-  }
-  return map;
-}
+export const pushTokensOf = storeScoped(() => new Map<string, string>());

@@ -1,5 +1,5 @@
 import { badRequest, authenticate, objectBody } from '../api/authenticate';
-import { ownDevice } from '../api/devices';
+import { deviceOfPath, ownDevice } from '../api/devices';
 import type { DevBackendContext } from '../context';
 import { alarmFrame, locationFrame } from '../fleet/frames';
 import { recordReport } from '../fleet/simulator';
@@ -27,6 +27,13 @@ function limitParam(query: URLSearchParams): number {
   if (raw === null) return 100;
   if (!/^\d{1,4}$/.test(raw) || Number(raw) < 1 || Number(raw) > 1000) badRequest('limit must be a whole number from 1 to 1000');
   return Number(raw);
+}
+
+/** The device of the path, whoever owns it; 404 when there is none. */
+function existingDevice(ctx: DevBackendContext, rc: RequestContext): DeviceRecord {
+  const device = deviceOfPath(ctx, rc);
+  if (!device) throw new HttpError(404, { detail: 'Device not found' });
+  return device;
 }
 
 interface CommandTarget {
@@ -179,8 +186,7 @@ export function addAlertRoutes(router: Router, ctx: DevBackendContext): void {
   /** The device of the path for its push preferences: 404 when there is none, 403 when it is another user's. */
   const settingsDevice = (rc: RequestContext): DeviceRecord => {
     const account = authenticate(ctx, rc);
-    const device = /^\d{1,9}$/.test(rc.params.id) ? ctx.store.devices.get(Number(rc.params.id)) : undefined;
-    if (!device) throw new HttpError(404, { detail: 'Device not found' });
+    const device = existingDevice(ctx, rc);
     if (device.ownerId !== account.id) throw new HttpError(403, { detail: 'You do not have permission to change these settings.' });
     return device;
   };
@@ -275,8 +281,7 @@ function addAlertControlRoutes(router: Router, ctx: DevBackendContext): void {
   });
 
   router.add('PATCH', '/__test/alert-settings/:id', (rc) => {
-    const device = /^\d{1,9}$/.test(rc.params.id) ? ctx.store.devices.get(Number(rc.params.id)) : undefined;
-    if (!device) throw new HttpError(404, { detail: 'Device not found' });
+    const device = existingDevice(ctx, rc);
     return changeAlertSettings(ctx, device, objectBody(rc), badRequest);
   });
 
@@ -310,8 +315,7 @@ function addAlertControlRoutes(router: Router, ctx: DevBackendContext): void {
   router.add('GET', '/__test/push', () => json(200, { installations: ctx.push.installations() }));
 
   router.add('PATCH', '/__test/command-settings/:id', (rc) => {
-    const device = /^\d{1,9}$/.test(rc.params.id) ? ctx.store.devices.get(Number(rc.params.id)) : undefined;
-    if (!device) throw new HttpError(404, { detail: 'Device not found' });
+    const device = existingDevice(ctx, rc);
     const { settings } = trackerOf(ctx.store, device.id);
     const body = objectBody(rc);
     for (const [key, field] of [

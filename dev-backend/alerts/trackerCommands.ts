@@ -1,4 +1,4 @@
-import type { DeviceRecord, Store } from '../store';
+import { storeScoped, type DeviceRecord, type Store } from '../store';
 
 /** A device's command settings as the backend keeps them. */
 export interface CommandSettingsRecord {
@@ -33,14 +33,10 @@ export interface TrackerState {
   commandTimes: number[];
 }
 
-const trackers = new WeakMap<Store, Map<number, TrackerState>>();
+const trackers = storeScoped(() => new Map<number, TrackerState>());
 
 export function trackerOf(store: Store, deviceId: number): TrackerState {
-  let map = trackers.get(store);
-  if (!map) {
-    map = new Map();
-    trackers.set(store, map);
-  }
+  const map = trackers(store);
   let state = map.get(deviceId);
   if (!state) {
     state = {

@@ -37,10 +37,15 @@ export function deviceJson(device: DeviceRecord, owner: Account) {
   };
 }
 
+/** The device of the path's id, whoever owns it; none for an id that is no plain number. */
+export function deviceOfPath(ctx: DevBackendContext, rc: RequestContext): DeviceRecord | undefined {
+  const raw = rc.params.id;
+  return /^\d{1,9}$/.test(raw) ? ctx.store.devices.get(Number(raw)) : undefined;
+}
+
 /** The caller's device of the path's id; 404 for any other. */
 export function ownDevice(ctx: DevBackendContext, rc: RequestContext, account: Account): DeviceRecord {
-  const raw = rc.params.id;
-  const device = /^\d{1,9}$/.test(raw) ? ctx.store.devices.get(Number(raw)) : undefined;
+  const device = deviceOfPath(ctx, rc);
   if (!device || device.ownerId !== account.id) throw new HttpError(404, { detail: 'Device not found' });
   return device;
 }

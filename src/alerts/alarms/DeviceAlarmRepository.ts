@@ -1,10 +1,9 @@
 import type { ApiClient, JsonObject } from '@/core/api/ApiClient';
 import { apiClientProvider } from '@/core/api/apiClientProvider';
 import { perStore } from '@/core/state/provider';
-import { readOptionalText } from '@/core/api/jsonRead';
+import { readOptionalText, requireObjectBody } from '@/core/api/jsonRead';
 import type { AlarmDefinition } from './alarmDefinitions';
 import { checkDeviceAlarmResponse } from './DeviceAlarmException';
-import { decodeJsonObject } from '../alerts/answerReading';
 
 /** Arming and disarming a tracker's built-in alarms, and its status answer. */
 export class DeviceAlarmRepository {
@@ -30,7 +29,7 @@ export class DeviceAlarmRepository {
   async queryStatus(deviceId: number): Promise<string | null> {
     const response = await this.api.post(`/api/devices/${deviceId}/query/status`);
     checkDeviceAlarmResponse(response);
-    return readOptionalText(decodeJsonObject(response.body, 'Status answer'), 'device_response');
+    return readOptionalText(requireObjectBody(JSON.parse(response.body)), 'device_response');
   }
 }
 

@@ -1,14 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, Icon, Switch, Text, useTheme } from 'react-native-paper';
 import { appFont } from '@/core/app/fonts';
 import { PageScaffold } from '@/core/ui/PageScaffold';
 import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
-import { DeviceListGate, NoDevicesView } from '@/monitoring/fleet/DeviceListGate';
 import { alarmDefinitions, alarmSeverityColors, alarmSeverityLabels, disarmSettings, type AlarmDefinition } from './alarmDefinitions';
 import { armSettingsFor, deviceAlarmsNotifier, deviceAlarmsProvider } from './DeviceAlarmsNotifier';
-import { DevicePicker, shownDeviceId } from './DevicePicker';
+import { PickedDeviceList } from './DevicePicker';
 import { showAlarmResultDialog } from './showAlarmResultDialog';
 import { showArmAlarmDialog } from './showArmAlarmDialog';
 
@@ -23,20 +22,10 @@ export function DeviceAlarmsScreen() {
 
 /** One device at a time: the header, the picker with two or more devices, and the device's alarms. */
 export function DeviceAlarmsBody() {
-  const [picked, setPicked] = useState<number | null>(null);
   return (
-    <DeviceListGate renderEmpty={() => <NoDevicesView icon="bell-off-outline" title="No devices to manage alarms for" />}>
-      {(devices) => {
-        const deviceId = shownDeviceId(devices, picked)!;
-        return (
-          <ScrollView contentContainerStyle={styles.list}>
-            <DeviceAlarmsHeader />
-            {devices.length >= 2 ? <DevicePicker devices={devices} selectedId={deviceId} onSelect={setPicked} /> : null}
-            <DeviceAlarmsCard key={deviceId} deviceId={deviceId} />
-          </ScrollView>
-        );
-      }}
-    </DeviceListGate>
+    <PickedDeviceList emptyIcon="bell-off-outline" emptyTitle="No devices to manage alarms for" header={<DeviceAlarmsHeader />}>
+      {(deviceId) => <DeviceAlarmsCard key={deviceId} deviceId={deviceId} />}
+    </PickedDeviceList>
   );
 }
 
@@ -169,7 +158,6 @@ export function DeviceAlarmRow({ definition, on, busy, disabled, onChange }: Dev
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 16, paddingBottom: 32 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   card: { gap: 10 },
   fill: { flex: 1, flexShrink: 1 },

@@ -14,6 +14,7 @@ import { openInMapsApp } from '@/monitoring/map/openInMapsApp';
 import type { Alert } from './Alert';
 import { alertDetailProvider, invalidateAlertDetail } from './AlertDetailNotifier';
 import { existingAlertListNotifier } from './AlertListNotifier';
+import { alertDeviceLabel } from './sortAlerts';
 import { refreshUnreadAlertCount } from './unreadAlertCountProvider';
 
 export const noMapsAppText = 'Could not open a maps app. Is one installed?';
@@ -42,7 +43,7 @@ export function AlertDetailView({ deviceId, alertId }: AlertDetailViewProps) {
   const store = useStore();
   const detail = useAtomValue(alertDetailProvider(alertId));
   const devices = useAtomValue(vehicleStateListProvider);
-  const label = devices.find((device) => device.id === deviceId)?.label ?? `Device #${deviceId}`;
+  const label = alertDeviceLabel(deviceId, devices.find((device) => device.id === deviceId));
 
   const answered = detail.kind === 'data' ? detail.value : null;
   useEffect(() => {
@@ -79,7 +80,6 @@ export function AlertDetailCard({ alert, vehicleLabel }: AlertDetailCardProps) {
   const store = useStore();
   const theme = useTheme();
   const mounted = useMountedRef();
-  const overspeed = alert.alarmType === 'Over speed';
 
   const _openInMaps = async () => {
     const launched = await openInMapsApp(store, vehicleLabel, alert.latitude, alert.longitude);
@@ -99,8 +99,8 @@ export function AlertDetailCard({ alert, vehicleLabel }: AlertDetailCardProps) {
         <AlertDetailRow label="Occurred" value={formatLocalDateTime(alert.timestamp)} />
         <AlertDetailRow label="Location" value={formatLatLng(alert.latitude, alert.longitude)} />
         {alert.isGeofenceEvent && alert.geofenceName !== null ? <AlertDetailRow label="Geofence" value={alert.geofenceName} /> : null}
-        {overspeed ? <AlertDetailRow label="Speed" value={`${roundHalfAwayFromZero(alert.speed)} km/h`} /> : null}
-        {overspeed && alert.roadName !== null ? <AlertDetailRow label="Road" value={alert.roadName} /> : null}
+        {alert.isOverspeed ? <AlertDetailRow label="Speed" value={`${roundHalfAwayFromZero(alert.speed)} km/h`} /> : null}
+        {alert.isOverspeed && alert.roadName !== null ? <AlertDetailRow label="Road" value={alert.roadName} /> : null}
         {alert.isOverspeed ? (
           <View style={styles.start}>
             <Button mode="text" icon="map" onPress={() => void _openInMaps()}>

@@ -10,7 +10,7 @@ import { alertListNotifier, alertListProvider } from './AlertListNotifier';
 import { alertSortOrderProvider } from './alertSortOrderProvider';
 import { AlertTypeFilterChips } from './AlertFilterControls';
 import { AlertTile } from './AlertTile';
-import { compareCodeUnits, filterAlerts, type AlertFilters, type DeviceTable } from './sortAlerts';
+import { alertDeviceLabel, compareCodeUnits, filterAlerts, type AlertFilters, type DeviceTable } from './sortAlerts';
 
 export interface AlertListPaneProps extends AlertFilters {
   readonly devices: DeviceTable;
@@ -72,7 +72,7 @@ function AlertListBody({ alerts, devices, filters, onTypeFilterChange, onRefresh
           </View>
         ) : null
       }
-      renderItem={({ item }) => <AlertTile alert={item} device={devices.get(item.deviceId)} />}
+      renderItem={({ item }) => <AlertTile alert={item} deviceLabel={alertDeviceLabel(item.deviceId, devices.get(item.deviceId))} />}
       ListEmptyComponent={<AlertEmptyState filtered={result.anyBeforeTypeFilter} />}
     />
   );

@@ -1,10 +1,9 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import { apiClientProvider } from '@/core/api/apiClientProvider';
 import { perStore } from '@/core/state/provider';
-import { isJsonObject } from '@/core/api/jsonRead';
+import { readObjectListBody, requireObjectBody } from '@/core/api/jsonRead';
 import { Alert } from './Alert';
 import { checkAlertResponse } from './AlertServiceException';
-import { decodeJsonObject } from './answerReading';
 
 /** A date range of the alarm list; either end may be open. */
 export interface AlertDateRange {
@@ -24,19 +23,14 @@ export class AlertRepository {
     const search = query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
     const response = await this.api.get(`/api/locations/${deviceId}/alarms?${search}`);
     checkAlertResponse(response);
-    const json: unknown = JSON.parse(response.body);
-    if (!Array.isArray(json)) throw new TypeError('Alarm list: expected a JSON list');
-    return json.map((row) => {
-      if (!isJsonObject(row)) throw new TypeError('Alarm list: every event must be a JSON object');
-      return Alert.fromJson(row);
-    });
+    return readObjectListBody(JSON.parse(response.body), Alert.fromJson);
   }
 
   /** Marks one event read (the path carries the event's own id) and gives the server's record. */
   async acknowledge(alertId: number): Promise<Alert> {
     const response = await this.api.post(`/api/locations/${alertId}/acknowledge`);
     checkAlertResponse(response);
-    return Alert.fromJson(decodeJsonObject(response.body, 'Acknowledged alarm'));
+    return Alert.fromJson(requireObjectBody(JSON.parse(response.body)));
   }
 }
 

@@ -8,7 +8,6 @@ import { childLocation, useViewContext } from '@/core/routing/navigationHelpers'
 import { formatLocalDateTime } from '@/core/ui/formatters';
 import { showSnackBar } from '@/core/ui/SnackBarHost';
 import { useMountedRef } from '@/core/ui/useMountedRef';
-import type { VehicleState } from '@/monitoring/fleet/VehicleState';
 import { isUnreadAlert, type Alert } from './Alert';
 import { alertListNotifier } from './AlertListNotifier';
 import { refreshUnreadAlertCount } from './unreadAlertCountProvider';
@@ -23,11 +22,11 @@ export function alertSubtitle(alert: Alert, deviceLabel: string, time: string): 
 
 export interface AlertTileProps {
   readonly alert: Alert;
-  readonly device: VehicleState | undefined;
+  readonly deviceLabel: string;
 }
 
 /** One alert of the history: tap to open its detail; "Mark as read" while unread. */
-export function AlertTile({ alert, device }: AlertTileProps) {
+export function AlertTile({ alert, deviceLabel }: AlertTileProps) {
   const store = useStore();
   const theme = useTheme();
   const view = useViewContext();
@@ -35,7 +34,6 @@ export function AlertTile({ alert, device }: AlertTileProps) {
   // a second tap while the acknowledgement runs would send it twice
   const marking = useRef(false);
   const unread = isUnreadAlert(alert);
-  const label = device?.label ?? `Device #${alert.deviceId}`;
 
   const _markRead = async () => {
     if (marking.current) return;
@@ -55,7 +53,7 @@ export function AlertTile({ alert, device }: AlertTileProps) {
       <List.Item
         title={alert.typeLabel}
         titleStyle={unread ? appFont('700') : undefined}
-        description={alertSubtitle(alert, label, formatLocalDateTime(alert.timestamp))}
+        description={alertSubtitle(alert, deviceLabel, formatLocalDateTime(alert.timestamp))}
         descriptionNumberOfLines={2}
         onPress={() => store.get(routerProvider).push(childLocation(view, `${alert.deviceId}/${alert.id}`))}
         style={styles.row}

@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { appFont } from '@/core/app/fonts';
@@ -7,8 +6,8 @@ import { formatTimeAgo } from '@/core/ui/formatters';
 import { vehicleStateListProvider } from '@/monitoring/fleet/fleetProviders';
 import type { Alert } from './Alert';
 import { alertSubtitle } from './AlertTile';
-import { recentAlertsLimit, recentAlertsProvider } from './recentAlertsProvider';
-import { alertDeviceLabel, deviceTableOf } from './sortAlerts';
+import { recentAlertsProvider } from './recentAlertsProvider';
+import { alertDeviceLabel } from './sortAlerts';
 
 /** The bell menu's list: the five newest unread alerts, loading, "Could not load alerts" or "No recent alerts". */
 export function RecentAlertsCard() {
@@ -36,7 +35,7 @@ export function RecentAlertsCard() {
   }
   return (
     <View testID="recent-alerts">
-      {recent.value.slice(0, recentAlertsLimit).map((alert) => (
+      {recent.value.map((alert) => (
         <RecentAlertRow key={alert.id} alert={alert} />
       ))}
     </View>
@@ -44,7 +43,7 @@ export function RecentAlertsCard() {
 }
 
 function recentAlertIcon(alert: Alert): string {
-  if (alert.alarmType === 'Over speed') return 'speedometer';
+  if (alert.isOverspeed) return 'speedometer';
   if (alert.isGeofenceEvent) return 'fence';
   return 'alert-outline';
 }
@@ -52,8 +51,7 @@ function recentAlertIcon(alert: Alert): string {
 /** One recent alert: its icon, type and "Plate (Name) • 3m ago • road"; not tappable. */
 export function RecentAlertRow({ alert }: { readonly alert: Alert }) {
   const theme = useTheme();
-  const devices = useAtomValue(vehicleStateListProvider);
-  const table = useMemo(() => deviceTableOf(devices), [devices]);
+  const device = useAtomValue(vehicleStateListProvider).find((candidate) => candidate.id === alert.deviceId);
   return (
     <View style={styles.row}>
       <Icon source={recentAlertIcon(alert)} size={22} color={theme.colors.error} />
@@ -62,7 +60,7 @@ export function RecentAlertRow({ alert }: { readonly alert: Alert }) {
           {alert.typeLabel}
         </Text>
         <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
-          {alertSubtitle(alert, alertDeviceLabel(alert.deviceId, table), formatTimeAgo(alert.timestamp))}
+          {alertSubtitle(alert, alertDeviceLabel(alert.deviceId, device), formatTimeAgo(alert.timestamp))}
         </Text>
       </View>
     </View>

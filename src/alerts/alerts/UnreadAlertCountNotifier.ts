@@ -18,11 +18,10 @@ export const unreadAlertCountState = atom<AsyncValue<number>>({ kind: 'loading' 
  * finishes loading. Of overlapping counts the one started last is shown.
  */
 export class UnreadAlertCountNotifier extends Notifier {
-  private generation = 0;
+  /** Every build starts a count, so a count from before a rebuild is never the last one started. */
   private countsStarted = 0;
 
   protected build(): void {
-    this.generation++;
     this.watch(currentUserIdProvider, () => this.rebuild());
     this.onDispose(fleetAlarmEventsProvider(this.store).subscribe(() => this.onLiveAlarm()));
     let ready = this.store.get(deviceListReadyProvider);
@@ -42,7 +41,6 @@ export class UnreadAlertCountNotifier extends Notifier {
   }
 
   private async publishCount(): Promise<void> {
-    const generation = this.generation;
     const count = ++this.countsStarted;
     let outcome: { value: number } | { error: unknown };
     try {
@@ -50,7 +48,7 @@ export class UnreadAlertCountNotifier extends Notifier {
     } catch (error) {
       outcome = { error };
     }
-    if (this.disposed || generation !== this.generation || count !== this.countsStarted) return;
+    if (this.disposed || count !== this.countsStarted) return;
     // a failure keeps the count shown until now (raised by live alarms meanwhile)
     this.store.set(
       unreadAlertCountState,

@@ -5,7 +5,7 @@ import { Notifier } from '@/core/state/provider';
 import { compareAlertsNewestFirst, isUnreadAlert, type Alert } from './Alert';
 import { fetchAlarmsOfAllDevices } from './fetchAlarmsOfAllDevices';
 
-export const recentAlertsLimit = 5;
+const recentAlertsLimit = 5;
 
 /** The five newest unread events of all devices, loaded once per watch. */
 class RecentAlertsLoader extends Notifier {
@@ -18,7 +18,7 @@ class RecentAlertsLoader extends Notifier {
     try {
       requireOnline(this.store);
       const lists = await fetchAlarmsOfAllDevices(this.store);
-      next = asyncData(lists.flat().sort(compareAlertsNewestFirst).filter(isUnreadAlert).slice(0, recentAlertsLimit));
+      next = asyncData(lists.flat().filter(isUnreadAlert).sort(compareAlertsNewestFirst).slice(0, recentAlertsLimit));
     } catch (error) {
       next = asyncError(error);
     }

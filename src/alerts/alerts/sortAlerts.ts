@@ -9,9 +9,9 @@ export function deviceTableOf(devices: readonly VehicleState[]): DeviceTable {
   return new Map(devices.map((device) => [device.id, device]));
 }
 
-/** The label of a device: its live state's label, or "Device #" and the id when it is not in the fleet. */
-export function alertDeviceLabel(deviceId: number, devices: DeviceTable): string {
-  return devices.get(deviceId)?.label ?? `Device #${deviceId}`;
+/** The label of an alert's device: its live state's label, or "Device #" and the id when it is not in the fleet. */
+export function alertDeviceLabel(deviceId: number, device: VehicleState | undefined): string {
+  return device?.label ?? `Device #${deviceId}`;
 }
 
 /** Plain code-unit order: every upper-case letter before every lower-case one, no locale rules. */
@@ -35,7 +35,7 @@ export function sortAlerts(alerts: readonly Alert[], order: AlertSortOrder, devi
     case AlertSortOrder.oldestFirst:
       return copy.sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
     case AlertSortOrder.vehicleAZ: {
-      const labels = new Map(copy.map((alert) => [alert.deviceId, alertDeviceLabel(alert.deviceId, devices)]));
+      const labels = new Map(copy.map((alert) => [alert.deviceId, alertDeviceLabel(alert.deviceId, devices.get(alert.deviceId))]));
       return copy.sort(
         (a, b) => compareCodeUnits(labels.get(a.deviceId)!, labels.get(b.deviceId)!) || compareAlertsNewestFirst(a, b),
       );

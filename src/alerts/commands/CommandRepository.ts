@@ -1,10 +1,10 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import { apiClientProvider } from '@/core/api/apiClientProvider';
+import { requireObjectBody, type JsonObject } from '@/core/api/jsonRead';
 import { perStore } from '@/core/state/provider';
 import type { HttpResponse } from '@/platform/http/types';
 import { checkCommandResponse } from './CommandException';
 import { CommandLogEntry, CommandSettings } from './CommandSettings';
-import { decodeJsonObject } from '../alerts/answerReading';
 
 /**
  * The remote commands of a device: its command settings, fuel cut and
@@ -17,7 +17,7 @@ export class CommandRepository {
 
   async fetchSettings(deviceId: number): Promise<CommandSettings> {
     const response = await this.api.get(`/api/devices/${deviceId}/command_settings`);
-    return CommandSettings.fromJson(checkedObject(response, 'Command settings'));
+    return CommandSettings.fromJson(checkedObject(response));
   }
 
   /** Always sends `confirm` true: the app asks the user first when the settings say so. */
@@ -39,13 +39,13 @@ export class CommandRepository {
 
   private async command(deviceId: number, path: string, body?: { confirm: boolean }): Promise<CommandLogEntry> {
     const response = await this.api.post(`/api/devices/${deviceId}/${path}`, body);
-    return CommandLogEntry.fromJson(checkedObject(response, 'Command answer'));
+    return CommandLogEntry.fromJson(checkedObject(response));
   }
 }
 
-function checkedObject(response: HttpResponse, what: string): Record<string, unknown> {
+function checkedObject(response: HttpResponse): JsonObject {
   checkCommandResponse(response);
-  return decodeJsonObject(response.body, what);
+  return requireObjectBody(JSON.parse(response.body));
 }
 
 export const commandRepositoryProvider = perStore((store) => new CommandRepository(apiClientProvider(store)));

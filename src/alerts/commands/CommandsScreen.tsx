@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Icon, Text, useTheme } from 'react-native-paper';
 import { appFont } from '@/core/app/fonts';
 import { AppBarActions } from '@/core/routing/AppBarActions';
@@ -9,10 +9,9 @@ import { toViewState } from '@/core/state/ViewState';
 import { PageScaffold } from '@/core/ui/PageScaffold';
 import { ViewStateView } from '@/core/ui/ViewStateView';
 import { useReloadWhenOnlineAgain } from '@/history/records/reloadWhenOnlineAgain';
-import { DeviceListGate, NoDevicesView } from '@/monitoring/fleet/DeviceListGate';
 import { deviceListStateProvider } from '@/monitoring/fleet/fleetProviders';
 import { vehicleStatesNotifierProvider } from '@/monitoring/fleet/VehicleStatesNotifier';
-import { DevicePicker, shownDeviceId } from '../alarms/DevicePicker';
+import { PickedDeviceList } from '../alarms/DevicePicker';
 import { CommandKind, commandController, commandControllerProvider, FuelStatus } from './CommandController';
 import type { CommandSettings } from './CommandSettings';
 import { commandSettingsProvider, invalidateCommandSettings } from './commandSettingsProvider';
@@ -33,23 +32,14 @@ export function CommandsScreen() {
 
 export function CommandsBody() {
   const store = useStore();
-  const [picked, setPicked] = useState<number | null>(null);
   const reloadDevices = useCallback(() => {
     if (store.get(deviceListStateProvider).kind !== 'loading') void vehicleStatesNotifierProvider(store).refreshDevices();
   }, [store]);
   useReloadWhenOnlineAgain(reloadDevices);
   return (
-    <DeviceListGate renderEmpty={() => <NoDevicesView icon="console" title="No devices to send commands to" />}>
-      {(devices) => {
-        const deviceId = shownDeviceId(devices, picked)!;
-        return (
-          <ScrollView contentContainerStyle={styles.list}>
-            {devices.length >= 2 ? <DevicePicker devices={devices} selectedId={deviceId} onSelect={setPicked} /> : null}
-            <DeviceCommandsPanel key={deviceId} deviceId={deviceId} />
-          </ScrollView>
-        );
-      }}
-    </DeviceListGate>
+    <PickedDeviceList emptyIcon="console" emptyTitle="No devices to send commands to">
+      {(deviceId) => <DeviceCommandsPanel key={deviceId} deviceId={deviceId} />}
+    </PickedDeviceList>
   );
 }
 
@@ -214,7 +204,6 @@ function NoticeCard({ icon, color, text }: { readonly icon: string; readonly col
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 16, paddingBottom: 32 },
   panel: { gap: 16 },
   card: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

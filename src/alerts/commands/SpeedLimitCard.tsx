@@ -1,11 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Card } from 'react-native-paper';
-import { valueOf } from '@/core/state/AsyncValue';
 import { showSnackBar } from '@/core/ui/SnackBarHost';
+import { useMountedRef } from '@/core/ui/useMountedRef';
 import { OverspeedThresholdTile } from '../preferences/OverspeedThresholdTile';
 import { showSpeedLimitDialog } from './showSpeedLimitDialog';
-import { speedLimitNotifier, speedLimitProvider } from './speedLimitProvider';
+import { shownSpeedLimit, speedLimitNotifier, speedLimitProvider } from './speedLimitProvider';
 
 export const speedLimitSaveFailedText = 'Could not save the overspeed threshold. Please try again.';
 
@@ -14,16 +14,9 @@ export function SpeedLimitCard({ deviceId }: { deviceId: number }) {
   const store = useStore();
   const limit = useAtomValue(speedLimitProvider(deviceId));
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
-  const threshold = valueOf(limit)?.value ?? null;
-  const loadFailed = limit.kind === 'error' && valueOf(limit) === undefined;
+  const { threshold, loadFailed } = shownSpeedLimit(limit);
 
   const edit = async () => {
     const result = await showSpeedLimitDialog(threshold);

@@ -1,4 +1,4 @@
-import { asyncData, asyncError, type AsyncValue } from '@/core/state/AsyncValue';
+import { asyncData, asyncError, valueOf, type AsyncValue } from '@/core/state/AsyncValue';
 import { requireOnline } from '@/core/state/connectivity';
 import { watchedFamily, type MemberLifetime } from '@/core/state/mountedAtom';
 import { Notifier, type Store } from '@/core/state/provider';
@@ -56,4 +56,10 @@ export const speedLimitProvider = speedLimitFamily.provider;
 
 export function speedLimitNotifier(store: Store, deviceId: number): SpeedLimitNotifier {
   return speedLimitFamily.member(store, deviceId);
+}
+
+/** What a threshold row shows of the state: the threshold known (null: none), and whether it failed to load with none known. */
+export function shownSpeedLimit(limit: AsyncValue<number | null>): { readonly threshold: number | null; readonly loadFailed: boolean } {
+  const known = valueOf(limit);
+  return { threshold: known?.value ?? null, loadFailed: limit.kind === 'error' && known === undefined };
 }

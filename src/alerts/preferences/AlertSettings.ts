@@ -44,22 +44,8 @@ export class AlertSettings {
 
   /** The flag of an alarm type key; false for any other key. */
   pushFor(key: string): boolean {
-    switch (key) {
-      case 'sos':
-        return this.sosPush;
-      case 'vibration':
-        return this.vibrationPush;
-      case 'low_battery':
-        return this.lowBatteryPush;
-      case 'acc':
-        return this.accPush;
-      case 'overspeed':
-        return this.overspeedPush;
-      case 'displacement':
-        return this.displacementPush;
-      default:
-        return false;
-    }
+    const field = pushTypeField(key);
+    return field !== undefined && this[field] === true;
   }
 }
 
@@ -93,7 +79,7 @@ export interface AlertSettingsChange {
 }
 
 /** The field of each alarm type's flag. */
-export const pushTypeFields: Readonly<Record<string, keyof AlertSettingsChange>> = {
+const pushTypeFields: Readonly<Record<string, keyof AlertSettingsChange>> = {
   sos: 'sosPush',
   vibration: 'vibrationPush',
   low_battery: 'lowBatteryPush',
@@ -101,6 +87,11 @@ export const pushTypeFields: Readonly<Record<string, keyof AlertSettingsChange>>
   overspeed: 'overspeedPush',
   displacement: 'displacementPush',
 };
+
+/** The field of an alarm type key's flag; undefined for any other key (also one of an object's own names). */
+export function pushTypeField(key: string): keyof AlertSettingsChange | undefined {
+  return Object.hasOwn(pushTypeFields, key) ? pushTypeFields[key] : undefined;
+}
 
 const changeWireKeys: Readonly<Record<keyof AlertSettingsChange, string>> = {
   pushEnabled: 'push_notifications_enabled',

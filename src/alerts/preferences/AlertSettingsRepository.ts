@@ -1,14 +1,14 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import { apiClientProvider } from '@/core/api/apiClientProvider';
+import { requireObjectBody } from '@/core/api/jsonRead';
 import { perStore } from '@/core/state/provider';
 import type { HttpResponse } from '@/platform/http/types';
 import { checkAlertResponse } from '../alerts/AlertServiceException';
-import { decodeJsonObject } from '../alerts/answerReading';
-import { AlertSettings, alertSettingsChangeJson, pushTypeFields, type AlertSettingsChange } from './AlertSettings';
+import { AlertSettings, alertSettingsChangeJson, pushTypeField, type AlertSettingsChange } from './AlertSettings';
 
 function readAnswer(response: HttpResponse): AlertSettings {
   checkAlertResponse(response);
-  return AlertSettings.fromJson(decodeJsonObject(response.body, 'Alert settings'));
+  return AlertSettings.fromJson(requireObjectBody(JSON.parse(response.body)));
 }
 
 /** The push preferences of the backend, per device. */
@@ -26,7 +26,7 @@ export class AlertSettingsRepository {
 
   /** Turns one alarm type's push on or off; an unknown key fails before anything is sent. */
   async setTypePush(deviceId: number, key: string, enabled: boolean): Promise<AlertSettings> {
-    const field = Object.hasOwn(pushTypeFields, key) ? pushTypeFields[key] : undefined;
+    const field = pushTypeField(key);
     if (field === undefined) throw new RangeError(`Unknown alarm key: ${key}`);
     return this.update(deviceId, { [field]: enabled });
   }

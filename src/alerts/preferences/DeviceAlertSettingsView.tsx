@@ -2,13 +2,12 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, Icon, SegmentedButtons, Switch, Text, useTheme } from 'react-native-paper';
-import { valueOf } from '@/core/state/AsyncValue';
 import { toViewState } from '@/core/state/ViewState';
 import { useAppPalette } from '@/core/ui/useAppPalette';
 import { ViewStateView } from '@/core/ui/ViewStateView';
 import { useReloadWhenOnlineAgain } from '@/history/records/reloadWhenOnlineAgain';
 import { showSpeedLimitDialog } from '../commands/showSpeedLimitDialog';
-import { speedLimitNotifier, speedLimitProvider } from '../commands/speedLimitProvider';
+import { shownSpeedLimit, speedLimitNotifier, speedLimitProvider } from '../commands/speedLimitProvider';
 import { PushSeverity, pushAlertTypes, type AlertSettings, type PushAlertType } from './AlertSettings';
 import { alertSettingsNotifier, alertSettingsProvider } from './AlertSettingsNotifier';
 import type { SaveAction } from './NotificationPreferencesScreen';
@@ -42,10 +41,8 @@ interface DeviceAlertSettingsCardProps extends DeviceAlertSettingsViewProps {
 export function DeviceAlertSettingsCard({ deviceId, settings, savingKey, save }: DeviceAlertSettingsCardProps) {
   const store = useStore();
   const notifier = alertSettingsNotifier(store, deviceId);
-  const limit = useAtomValue(speedLimitProvider(deviceId));
+  const { threshold, loadFailed: limitFailed } = shownSpeedLimit(useAtomValue(speedLimitProvider(deviceId)));
   const busy = savingKey !== null;
-  const threshold = valueOf(limit)?.value ?? null;
-  const limitFailed = limit.kind === 'error' && valueOf(limit) === undefined;
 
   const editThreshold = async () => {
     const result = await showSpeedLimitDialog(threshold);

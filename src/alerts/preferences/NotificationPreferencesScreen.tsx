@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, useTheme } from 'react-native-paper';
 import { PageScaffold } from '@/core/ui/PageScaffold';
 import { showSnackBar } from '@/core/ui/SnackBarHost';
 import { useMountedRef } from '@/core/ui/useMountedRef';
-import { DeviceListGate, NoDevicesView } from '@/monitoring/fleet/DeviceListGate';
 import { AlertServiceException } from '../alerts/AlertServiceException';
-import { DevicePicker, shownDeviceId } from '../alarms/DevicePicker';
+import { PickedDeviceList } from '../alarms/DevicePicker';
 import { DeviceAlertSettingsView } from './DeviceAlertSettingsView';
 
 export const preferenceSaveFailedText = 'Could not save. Please check your connection and try again.';
@@ -30,7 +29,6 @@ export type SaveAction = (key: string, action: () => Promise<void>) => Promise<v
 
 export function NotificationPreferencesBody() {
   const mounted = useMountedRef();
-  const [picked, setPicked] = useState<number | null>(null);
   const [saving, setSaving] = useState<Saving | null>(null);
   const savesStarted = useRef(0);
 
@@ -50,27 +48,14 @@ export function NotificationPreferencesBody() {
   };
 
   return (
-    <DeviceListGate renderEmpty={() => <NoDevicesView icon="bell-off-outline" title="No devices to manage notifications for" />}>
-      {(devices) => {
-        const deviceId = shownDeviceId(devices, picked)!;
-        return (
-          <ScrollView contentContainerStyle={styles.list}>
-            <NotificationPreferencesHeader />
-            {devices.length >= 2 ? (
-              <DevicePicker
-                devices={devices}
-                selectedId={deviceId}
-                onSelect={(id) => {
-                  setPicked(id);
-                  setSaving(null);
-                }}
-              />
-            ) : null}
-            <DeviceAlertSettingsView key={deviceId} deviceId={deviceId} savingKey={saving?.key ?? null} save={_save} />
-          </ScrollView>
-        );
-      }}
-    </DeviceListGate>
+    <PickedDeviceList
+      emptyIcon="bell-off-outline"
+      emptyTitle="No devices to manage notifications for"
+      header={<NotificationPreferencesHeader />}
+      onPick={() => setSaving(null)}
+    >
+      {(deviceId) => <DeviceAlertSettingsView key={deviceId} deviceId={deviceId} savingKey={saving?.key ?? null} save={_save} />}
+    </PickedDeviceList>
   );
 }
 
@@ -92,7 +77,6 @@ export function NotificationPreferencesHeader() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1, flexShrink: 1 },
 });

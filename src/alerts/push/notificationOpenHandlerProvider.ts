@@ -23,10 +23,6 @@ export function parseDeviceId(text: string | undefined): number | null {
 /** Runs work after the next frame has been drawn. */
 export type AfterNextFrame = (work: () => void) => void;
 
-const afterNextFrame: AfterNextFrame = (work) => {
-  requestAnimationFrame(() => work());
-};
-
 /** How long after the selection a Monitoring screen may still be opening (its script loading in the browser build). */
 export const mapOpeningWindowMs = 10_000;
 
@@ -56,12 +52,7 @@ function keepSelectionWhileMapOpens(store: Store, deviceId: number): void {
  * exists), selects its device; a subscription message opens the billing
  * page, anything else Home.
  */
-export function handleOpenedNotification(
-  store: Store,
-  message: PushMessage,
-  go: GoTo = goWithRouter,
-  later: AfterNextFrame = afterNextFrame,
-): void {
+export function handleOpenedNotification(store: Store, message: PushMessage, go: GoTo, later: AfterNextFrame): void {
   const type = message.data.type;
   if (type === 'alarm') {
     const deviceId = parseDeviceId(message.data.device_id);

@@ -1,3 +1,4 @@
+import { EventStream } from '@/core/state/EventStream';
 import type { BackgroundMessageHandler, PushMessage, PushMessaging, PushPermission, PushProjectOptions } from './types';
 
 /**
@@ -18,9 +19,9 @@ export class FakePush implements PushMessaging {
   backgroundHandler: BackgroundMessageHandler | null = null;
   currentPermission: PushPermission = 'notDetermined';
   token: string | null = 'fake-push-token';
-  private foreground = new Set<(m: PushMessage) => void>();
-  private opened = new Set<(m: PushMessage) => void>();
-  private refresh = new Set<(t: string) => void>();
+  private readonly foreground = new EventStream<PushMessage>();
+  private readonly opened = new EventStream<PushMessage>();
+  private readonly refresh = new EventStream<string>();
   opening: PushMessage | null = null;
 
   async initialize(options: PushProjectOptions): Promise<void> {
@@ -58,31 +59,28 @@ export class FakePush implements PushMessaging {
   }
   onTokenRefresh(listener: (token: string) => void): () => void {
     this.use();
-    this.refresh.add(listener);
-    return () => this.refresh.delete(listener);
+    return this.refresh.subscribe(listener);
   }
   onForegroundMessage(listener: (m: PushMessage) => void): () => void {
     this.use();
-    this.foreground.add(listener);
-    return () => this.foreground.delete(listener);
+    return this.foreground.subscribe(listener);
   }
   onMessageOpened(listener: (m: PushMessage) => void): () => void {
     this.use();
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
+    return this.opened.subscribe(listener);
   }
   async initialMessage(): Promise<PushMessage | null> {
     this.use();
     return this.opening;
   }
   deliverForeground(message: PushMessage): void {
-    for (const l of [...this.foreground]) l(message);
+    this.foreground.emit(message);
   }
   open(message: PushMessage): void {
-    for (const l of [...this.opened]) l(message);
+    this.opened.emit(message);
   }
   renewToken(token: string): void {
     this.token = token;
-    for (const l of [...this.refresh]) l(token);
+    this.refresh.emit(token);
   }
 }

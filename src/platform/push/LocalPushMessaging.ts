@@ -1,3 +1,4 @@
+import { EventStream } from '@/core/state/EventStream';
 import type { WebSocketConnection, WebSocketFactory } from '@/platform/webSocket/types';
 import type { PushMessage, PushMessaging, PushPermission } from './types';
 
@@ -53,9 +54,9 @@ function readFrame(raw: unknown): Frame | null {
  * another state (a test sets "notDetermined" to meet the app's prompt).
  */
 export class LocalPushMessaging implements PushMessaging {
-  private readonly foreground = new Set<(message: PushMessage) => void>();
-  private readonly opened = new Set<(message: PushMessage) => void>();
-  private readonly refresh = new Set<(token: string) => void>();
+  private readonly foreground = new EventStream<PushMessage>();
+  private readonly opened = new EventStream<PushMessage>();
+  private readonly refresh = new EventStream<string>();
   private nextAnswer: PushPermission = 'authorized';
   private socket: WebSocketConnection | null = null;
   private started = false;
@@ -102,14 +103,14 @@ export class LocalPushMessaging implements PushMessaging {
         this.nextAnswer = frame.answer;
         return;
       case 'opened':
-        for (const listener of [...this.opened]) listener({ data: frame.data });
+        this.opened.emit({ data: frame.data });
         return;
       case 'foreground':
-        for (const listener of [...this.foreground]) listener({ data: frame.data });
+        this.foreground.emit({ data: frame.data });
         return;
       case 'token':
         this.storage.setItem(localPushKeys.token, frame.token);
-        for (const listener of [...this.refresh]) listener(frame.token);
+        this.refresh.emit(frame.token);
     }
   }
 
@@ -137,18 +138,15 @@ export class LocalPushMessaging implements PushMessaging {
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {
-    this.refresh.add(listener);
-    return () => void this.refresh.delete(listener);
+    return this.refresh.subscribe(listener);
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): () => void {
-    this.foreground.add(listener);
-    return () => void this.foreground.delete(listener);
+    return this.foreground.subscribe(listener);
   }
 
   onMessageOpened(listener: (message: PushMessage) => void): () => void {
-    this.opened.add(listener);
-    return () => void this.opened.delete(listener);
+    return this.opened.subscribe(listener);
   }
 
   /** The stand-in opens no app from a notification: a launch is always a plain one. */
