@@ -1,5 +1,6 @@
 import { createTestContainer, withQuietFakeTimers } from '@/core/state/testContainer';
 import { selectedVehicleIdProvider } from '@/monitoring/fleet/fleetProviders';
+import { MonitoringMapController } from '@/monitoring/map/MonitoringMapController';
 import type { PushMessage } from '@/platform/push/types';
 import { notificationOpenHandler } from './notificationOpenHandlerProvider';
 
@@ -58,21 +59,18 @@ describe('notificationOpenHandlerProvider', () => {
     dispose();
   });
 
-  it('puts the alarm\'s vehicle back when a Monitoring screen still opening clears the selection, once and only for a while', async () => {
+  it('keeps the alarm\'s vehicle selected when the Monitoring screen sets up only after the selection\'s frame', async () => {
     const { store, push, dispose } = start();
     await flush();
     push.open(message({ type: 'alarm', device_id: '5' }));
     await jest.advanceTimersByTimeAsync(20);
-    // the screen sets up late and starts with a fresh selection
-    store.set(selectedVehicleIdProvider, null);
     expect(store.get(selectedVehicleIdProvider)).toBe(5);
-    store.set(selectedVehicleIdProvider, null);
-    expect(store.get(selectedVehicleIdProvider)).toBeNull();
-
-    push.open(message({ type: 'alarm', device_id: '6' }));
-    await jest.advanceTimersByTimeAsync(10_020);
-    store.set(selectedVehicleIdProvider, null);
-    expect(store.get(selectedVehicleIdProvider)).toBeNull();
+    // the screen sets up late
+    const screen = new MonitoringMapController(store, { openVehicleDetails: jest.fn() });
+    screen.setUp();
+    await jest.advanceTimersByTimeAsync(20);
+    expect(store.get(selectedVehicleIdProvider)).toBe(5);
+    screen.dispose();
     dispose();
   });
 

@@ -23,29 +23,6 @@ export function parseDeviceId(text: string | undefined): number | null {
 /** Runs work after the next frame has been drawn. */
 export type AfterNextFrame = (work: () => void) => void;
 
-/** How long after the selection a Monitoring screen may still be opening (its script loading in the browser build). */
-export const mapOpeningWindowMs = 10_000;
-
-/**
- * The Monitoring screen starts with a fresh selection when it sets up. When
- * it sets up only after the frame that carried the alarm's selection (a
- * screen still loading), that clears it: the first clearing within the
- * window puts the alarm's vehicle back, once.
- */
-function keepSelectionWhileMapOpens(store: Store, deviceId: number): void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const unsubscribe = store.sub(selectedVehicleIdProvider, () => {
-    const selected = store.get(selectedVehicleIdProvider);
-    stop();
-    if (selected === null) store.set(selectedVehicleIdProvider, deviceId);
-  });
-  const stop = () => {
-    unsubscribe();
-    if (timer !== null) clearTimeout(timer);
-  };
-  timer = setTimeout(stop, mapOpeningWindowMs);
-}
-
 /**
  * Opens the screen that fits an opened push message: an alarm opens the
  * Monitoring map and then, after the next frame (once the Monitoring screen
@@ -60,7 +37,6 @@ export function handleOpenedNotification(store: Store, message: PushMessage, go:
     if (deviceId === null) return;
     later(() => {
       if (store.get(selectedVehicleIdProvider) !== deviceId) store.set(selectedVehicleIdProvider, deviceId);
-      keepSelectionWhileMapOpens(store, deviceId);
     });
     return;
   }

@@ -5,6 +5,7 @@ import { projectToView } from '@/platform/map/webMercator';
 import { selectedVehicleIdProvider } from '../fleet/fleetProviders';
 import { isPositionStale } from '../fleet/isPositionStale';
 import { showSinceLastStopRouteProvider } from './liveTrailProvider';
+import { MonitoringMapController } from './MonitoringMapController';
 import { cameraAt, createMonitoringHarness, disposeMonitoringScreens, settle, vehicle } from './monitoringTestSupport';
 import { userLocationNotifier } from './UserLocationNotifier';
 import { vehicleStatesNotifierProvider } from '../fleet/VehicleStatesNotifier';
@@ -95,7 +96,7 @@ describe('MonitoringMapController: selection and popup', () => {
     expect(openVehicleDetails).toHaveBeenCalledWith(state);
   });
 
-  it('set-up clears an earlier selection at once, so one made afterwards stays', () => {
+  it('a fresh screen starts with no selection and keeps one made afterwards', () => {
     const { store, screen } = createMonitoringHarness({ states: fleet() });
     expect(store.get(selectedVehicleIdProvider)).toBeNull();
     store.set(selectedVehicleIdProvider, 2);
@@ -104,6 +105,18 @@ describe('MonitoringMapController: selection and popup', () => {
     expect(store.get(selectedVehicleIdProvider)).toBe(2);
     screen.dispose();
     jest.useRealTimers();
+  });
+
+  it('the selection a screen leaves goes with it; one made before the next screen sets up (an opened alarm) stays', () => {
+    const { store, screen } = createMonitoringHarness({ states: fleet() });
+    screen.selectVehicle(2);
+    screen.dispose();
+    expect(store.get(selectedVehicleIdProvider)).toBeNull();
+    store.set(selectedVehicleIdProvider, 1);
+    const next = new MonitoringMapController(store, { openVehicleDetails: jest.fn() });
+    next.setUp();
+    expect(store.get(selectedVehicleIdProvider)).toBe(1);
+    next.dispose();
   });
 });
 

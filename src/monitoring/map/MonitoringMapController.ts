@@ -144,7 +144,11 @@ export class MonitoringMapController implements AnnotationHost {
 
   // ---- life
 
-  /** Starts the screen: lifecycle, preference copies, a fresh selection, the turn timer, the user's position, the listeners. */
+  /**
+   * Starts the screen: lifecycle, preference copies, the turn timer, the user's position, the listeners.
+   * A selection made before (an opened alarm while the screen still loads) stays: the one an earlier screen
+   * left was cleared when that screen went.
+   */
   setUp(): void {
     if (this.mounted) return;
     this.mounted = true;
@@ -156,8 +160,6 @@ export class MonitoringMapController implements AnnotationHost {
     this.halo = store.get(markerHaloProvider);
     this.speedLabelsShown = store.get(instantSpeedVisibleProvider);
     this.distanceLinesShown = store.get(showDistanceToVehiclesProvider);
-    // at once, not after the first frame: a selection made while the screen opens (an opened alarm) is made after this
-    store.set(selectedVehicleIdProvider, null);
     void userLocationNotifier(store).start();
 
     const listen = <T>(atom: Parameters<Store['sub']>[0] & { read: unknown }, run: () => T) => {
@@ -211,6 +213,8 @@ export class MonitoringMapController implements AnnotationHost {
     this.controller?.removeCircleTapListener(this.onHaloTapped);
     this.model.dispose();
     this.viewListeners.clear();
+    // the next Monitoring screen starts with no selection
+    this.store.set(selectedVehicleIdProvider, null);
   }
 
   /** Resumed reconnects the live feed and reloads; inactive and paused disconnect it. */

@@ -103,7 +103,6 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
   const [screen] = useState(
     () => new MonitoringMapController(store, { openVehicleDetails: (state) => openVehicleDetails(store, state) }),
   );
-  // before the first frame: a selection left from before is cleared at once
   useLayoutEffect(() => {
     screen.setUp();
     return () => screen.dispose();
