@@ -1,8 +1,7 @@
 import { markerHaloProvider } from '@/core/settings/preferences/markerHalo';
 import type { MapViewStyle } from '@/core/settings/preferences/mapStyle';
 import type { Store } from '@/core/state/provider';
-import { errorMessageOf } from '@/core/state/ViewState';
-import { debugLog } from '@/platform/logger/logger';
+import { logFailure, logIfFails } from '@/platform/logger/logFailure';
 import type { CameraPosition, Circle, LatLng, LineOptions, MapController, MapSize } from '@/platform/map/types';
 import { normalizeLatLng } from '@/platform/map/webMercator';
 import { vehicleStatesProvider } from '@/monitoring/fleet/fleetProviders';
@@ -236,7 +235,7 @@ export class PlaybackMap {
     const superseded = () => this.passAgain || this.controller !== controller || this.disposed;
     if (content) {
       const added = await Promise.allSettled(content.lines.map((line) => controller.addLine(line)));
-      for (const result of added) if (result.status === 'rejected') this.logFailure('adding a route line', result.reason);
+      for (const result of added) if (result.status === 'rejected') logFailure('Playback map: adding a route line', result.reason);
       if (superseded()) return;
     }
     this.markerIcon = this.store.get(vehicleStatesProvider).get(this.options.deviceId)?.markerIcon ?? MarkerIconType.arrow;
@@ -347,12 +346,8 @@ export class PlaybackMap {
     if (halo.enabled && this.markerPosition) void this.step('moving the halo', () => this.updateHalo(this.markerPosition!));
   }
 
-  private async step(what: string, work: () => Promise<unknown> | unknown): Promise<void> {
-    try {
-      await work();
-    } catch (error) {
-      this.logFailure(what, error);
-    }
+  private step(what: string, work: () => unknown): Promise<void> {
+    return logIfFails(`Playback map: ${what}`, work);
   }
 
   private async quietly(work: () => Promise<unknown>): Promise<void> {
@@ -361,10 +356,6 @@ export class PlaybackMap {
     } catch {
       // gone with its style
     }
-  }
-
-  private logFailure(what: string, error: unknown): void {
-    debugLog(`Playback map: ${what} failed (${errorMessageOf(error)})`);
   }
 }
 

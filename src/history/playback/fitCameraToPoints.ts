@@ -1,5 +1,5 @@
 import type { LatLng, MapController } from '@/platform/map/types';
-import { boundsOf, cameraMoveForBounds } from '@/monitoring/map/fleetCamera';
+import { applyCameraMove, boundsOf, cameraMoveForBounds } from '@/monitoring/map/fleetCamera';
 
 /**
  * Frames points on a playback map: none leaves the camera; points that all
@@ -10,7 +10,5 @@ import { boundsOf, cameraMoveForBounds } from '@/monitoring/map/fleetCamera';
 export async function fitCameraToPoints(controller: MapController, points: readonly LatLng[]): Promise<void> {
   const bounds = boundsOf(points);
   if (!bounds) return;
-  const move = cameraMoveForBounds(bounds);
-  if (move.kind === 'target') await controller.animateCamera(move.target, move.zoom);
-  else await controller.animateCameraToBounds(move.bounds, move.padding);
+  await applyCameraMove(controller, cameraMoveForBounds(bounds));
 }

@@ -9,9 +9,10 @@ import type { Store } from '@/core/state/provider';
 import { errorMessageOf } from '@/core/state/ViewState';
 import type { AppLifecycleState } from '@/platform/lifecycle/types';
 import { debugLog } from '@/platform/logger/logger';
+import { logIfFails } from '@/platform/logger/logFailure';
 import type { AnnotationData, CameraPosition, Circle, LatLng, MapController, MapSize, ScreenPoint } from '@/platform/map/types';
 import { normalizeLatLng } from '@/platform/map/webMercator';
-import { cameraMoveForBounds, closeViewTarget, closeZoom, fleetBounds, wideViewCentre, wideZoom, type CameraMove } from './fleetCamera';
+import { applyCameraMove, cameraMoveForBounds, closeViewTarget, closeZoom, fleetBounds, wideViewCentre, wideZoom, type CameraMove } from './fleetCamera';
 import { vehicleCoordinate } from '../fleet/vehicleCoordinate';
 import { selectedVehicleIdProvider, vehicleStateListProvider, vehicleStatesProvider, type VehicleStates } from '../fleet/fleetProviders';
 import { HeadingTurns, turnSpeedKmh, turnTickMs } from './HeadingTurns';
@@ -256,12 +257,8 @@ export class MonitoringMapController implements AnnotationHost {
   }
 
   /** A failure of work nobody waits for is logged, never left unhandled. */
-  private async guard(work: Promise<unknown> | unknown, what: string): Promise<void> {
-    try {
-      await work;
-    } catch (error) {
-      debugLog(`Monitoring: ${what} failed (${errorMessageOf(error)})`);
-    }
+  private guard(work: PromiseLike<unknown>, what: string): Promise<void> {
+    return logIfFails(`Monitoring: ${what}`, work);
   }
 
   // ---- the map view
@@ -429,10 +426,7 @@ export class MonitoringMapController implements AnnotationHost {
   }
 
   private async moveCamera(move: CameraMove): Promise<void> {
-    const controller = this.controller;
-    if (!controller) return;
-    if (move.kind === 'target') await controller.animateCamera(move.target, move.zoom);
-    else await controller.animateCameraToBounds(move.bounds, move.padding);
+    if (this.controller) await applyCameraMove(this.controller, move);
   }
 
   /** Frames the fleet once, as soon as the map has a size and a vehicle has a position. */

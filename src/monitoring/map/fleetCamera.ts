@@ -1,4 +1,4 @@
-import type { LatLng, LatLngBounds, MapSize } from '@/platform/map/types';
+import type { LatLng, LatLngBounds, MapController, MapSize } from '@/platform/map/types';
 import { normalizeLatLng } from '@/platform/map/webMercator';
 import { vehicleCoordinate } from '../fleet/vehicleCoordinate';
 import type { VehicleState } from '../fleet/VehicleState';
@@ -50,6 +50,12 @@ export function fitPaddingFor(size: MapSize): number {
 /** The box around every positioned vehicle; none without one. */
 export function fleetBounds(states: Iterable<VehicleState>): LatLngBounds | null {
   return boundsOf(positioned(states));
+}
+
+/** Moves the camera as `move` says. */
+export async function applyCameraMove(controller: MapController, move: CameraMove): Promise<void> {
+  if (move.kind === 'target') await controller.animateCamera(move.target, move.zoom);
+  else await controller.animateCameraToBounds(move.bounds, move.padding);
 }
 
 /**
