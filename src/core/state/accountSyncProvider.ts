@@ -1,10 +1,12 @@
 import { apiClientProvider } from '@/core/api/apiClientProvider';
+import { isSuccessStatus } from '@/core/api/backendErrors';
+import { readOptionalInt, readOptionalText, requireObjectBody } from '@/core/api/jsonRead';
 import type { JsonObject } from '@/core/api/ApiClient';
 import type { IdentityAuthState, IdentityUser } from '@/platform/identity/types';
 import { debugLog } from '@/platform/logger/logger';
 import { accountSyncStateProvider } from './AccountSyncState';
 import { activeSession, primaryEmailAddress } from './activeSession';
-import { decodeJsonObject, failureText, isSuccessStatus, readIntegerOrNull, readTextOrNull } from './authAnswer';
+import { failureText } from './authAnswer';
 import type { SideEffect, Store } from './provider';
 import { followSignedInUser, sameUserGuard } from './sameUserGuard';
 
@@ -49,9 +51,9 @@ export async function syncAccount(
       debugLog(`syncAccount: sync answer HTTP ${response.status}, state unchanged`);
       return;
     }
-    const json = decodeJsonObject(response.body);
-    state.setOnboardingStep(readIntegerOrNull(json, 'onboarding_step') ?? 0);
-    const phoneNumber = readTextOrNull(json, 'phone_number');
+    const json = requireObjectBody(JSON.parse(response.body));
+    state.setOnboardingStep(readOptionalInt(json, 'onboarding_step') ?? 0);
+    const phoneNumber = readOptionalText(json, 'phone_number');
     state.setHasPhoneNumber(phoneNumber !== null && phoneNumber !== '');
   } catch (error) {
     debugLog(`syncAccount: failed (${failureText(error)})`);

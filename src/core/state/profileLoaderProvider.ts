@@ -1,8 +1,10 @@
 import { apiClientProvider } from '@/core/api/apiClientProvider';
+import { isSuccessStatus } from '@/core/api/backendErrors';
+import { readOptionalText, requireObjectBody } from '@/core/api/jsonRead';
 import type { IdentityAuthState } from '@/platform/identity/types';
 import { debugLog } from '@/platform/logger/logger';
 import { activeSession } from './activeSession';
-import { decodeJsonObject, failureText, isSuccessStatus, readTextOrNull } from './authAnswer';
+import { failureText } from './authAnswer';
 import type { SideEffect, Store } from './provider';
 import { followSignedInUser, sameUserGuard } from './sameUserGuard';
 import { currentProfileProvider } from './UserProfile';
@@ -46,12 +48,12 @@ export async function loadProfile(
       debugLog(`loadProfile: profile answer HTTP ${response.status}, profile unchanged`);
       return;
     }
-    const json = decodeJsonObject(response.body);
-    const role = userRoleFromWire(readTextOrNull(json, 'role'));
-    const firstName = readTextOrNull(json, 'first_name');
-    const lastName = readTextOrNull(json, 'last_name');
-    const email = readTextOrNull(json, 'email');
-    const phoneNumber = readTextOrNull(json, 'phone_number');
+    const json = requireObjectBody(JSON.parse(response.body));
+    const role = userRoleFromWire(readOptionalText(json, 'role'));
+    const firstName = readOptionalText(json, 'first_name');
+    const lastName = readOptionalText(json, 'last_name');
+    const email = readOptionalText(json, 'email');
+    const phoneNumber = readOptionalText(json, 'phone_number');
     profile.setProfile(role, firstName, lastName, email, phoneNumber);
   } catch (error) {
     debugLog(`loadProfile: failed, profile unchanged (${failureText(error)})`);

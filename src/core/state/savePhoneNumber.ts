@@ -1,9 +1,9 @@
 import { apiClientProvider } from '@/core/api/apiClientProvider';
+import { isSuccessStatus } from '@/core/api/backendErrors';
 import { debugLog } from '@/platform/logger/logger';
 import { accountSyncPath, syncAccountPayload } from './accountSyncProvider';
 import { accountSyncStateProvider } from './AccountSyncState';
 import { primaryEmailAddress, signedInUser } from './activeSession';
-import { isSuccessStatus } from './authAnswer';
 import { clerkAuthStateProvider } from './clerkAuthStateProvider';
 import type { Store } from './provider';
 import { sameUserGuard } from './sameUserGuard';

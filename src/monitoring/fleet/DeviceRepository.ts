@@ -4,14 +4,8 @@ import { debugLog } from '@/platform/logger/logger';
 import { Device } from './Device';
 import { DeviceDiagnostics } from '../vehicles/DeviceDiagnostics';
 import { requireSuccess } from '@/core/api/backendErrors';
-import { isJsonObject, readOptionalNumber, type JsonObject } from '../../core/api/jsonRead';
+import { isJsonObject, readOptionalNumber, requireObjectBody } from '@/core/api/jsonRead';
 import { markerIconWireValue, type MarkerIconType } from './MarkerIconType';
-
-function decodeObject(body: string, what: string): JsonObject {
-  const json: unknown = JSON.parse(body);
-  if (!isJsonObject(json)) throw new TypeError(`${what}: expected a JSON object`);
-  return json;
-}
 
 /** The device endpoints of the backend. Keeps no state between calls. */
 export class DeviceRepository {
@@ -43,20 +37,20 @@ export class DeviceRepository {
   async getDiagnostics(deviceId: number): Promise<DeviceDiagnostics> {
     const response = await this.api.get(`/api/devices/${deviceId}/diagnostics?samples=5`);
     requireSuccess(response, 'Failed to load diagnostics');
-    return DeviceDiagnostics.fromJson(decodeObject(response.body, 'Diagnostics'));
+    return DeviceDiagnostics.fromJson(requireObjectBody(JSON.parse(response.body)));
   }
 
   /** The overspeed threshold in km/h, or null when none is set. */
   async getSpeedLimit(deviceId: number): Promise<number | null> {
     const response = await this.api.get(`/api/devices/${deviceId}/speed_limit`);
     requireSuccess(response, 'Failed to load speed limit');
-    return readOptionalNumber(decodeObject(response.body, 'Speed limit'), 'speed_limit_kmh');
+    return readOptionalNumber(requireObjectBody(JSON.parse(response.body)), 'speed_limit_kmh');
   }
 
   /** Stores the threshold (null clears it); returns the threshold the backend answers. */
   async setSpeedLimit(deviceId: number, limitKmh: number | null): Promise<number | null> {
     const response = await this.api.put(`/api/devices/${deviceId}/speed_limit`, { speed_limit_kmh: limitKmh });
     requireSuccess(response, 'Failed to update speed limit');
-    return readOptionalNumber(decodeObject(response.body, 'Speed limit'), 'speed_limit_kmh');
+    return readOptionalNumber(requireObjectBody(JSON.parse(response.body)), 'speed_limit_kmh');
   }
 }

@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import { requireSuccess } from '@/core/api/backendErrors';
-import { isJsonObject } from '../../core/api/jsonRead';
+import { isJsonObject, readObjectList } from '@/core/api/jsonRead';
 import { Vehicle } from './Vehicle';
 
 /** The vehicle endpoints of the backend. */
@@ -13,12 +13,7 @@ export class VehicleRepository {
     requireSuccess(response, 'Failed to load vehicles');
     const json: unknown = JSON.parse(response.body);
     if (!isJsonObject(json)) throw new TypeError('Vehicle list: expected a JSON object');
-    const rows = json.vehicles;
-    if (!Array.isArray(rows)) throw new TypeError('Vehicle list: "vehicles" must be a list');
-    return rows.map((row: unknown, index) => {
-      if (!isJsonObject(row)) throw new TypeError(`Vehicle list: row ${index} must be a JSON object`);
-      return Vehicle.fromJson(row);
-    });
+    return readObjectList(json, 'vehicles', Vehicle.fromJson);
   }
 
   async updateNickname(id: number, nickname: string): Promise<void> {
