@@ -1,7 +1,7 @@
 import { currentTabIndexProvider, historyTabIndex, homeTabIndex } from '@/core/routing/currentTabIndexProvider';
 import { markerHaloNotifier } from '@/core/settings/preferences/markerHalo';
 import { MapViewStyle } from '@/core/settings/preferences/mapStyle';
-import { setLogSink } from '@/platform/logger/logger';
+import { captureLogLines } from '@/platform/logger/captureLogLines';
 import { GeofenceShapeType } from '../geofences/Geofence';
 import type { HistoricalGeofence } from '../geofences/HistoricalGeofence';
 import type { MarkerSample, PlaybackMapContent } from './PlaybackMap';
@@ -51,13 +51,7 @@ function setUp(options: { geofences?: HistoricalGeofence[] | null } = {}) {
 const ops = (h: ReturnType<typeof setUp>) => h.map.calls.map((c) => c.op).filter((op) => op !== 'projectBatch');
 const deviceOffset = (h: ReturnType<typeof setUp>) => h.session.map.overlay.offsets.get(7);
 
-let logs: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  logs = [];
-  restoreLog = setLogSink((line) => logs.push(line));
-});
-afterEach(() => restoreLog());
+const logs = captureLogLines();
 
 describe('the drawing pass', () => {
   it('draws the route, fits the camera, draws the zones, places the stops, then the halo and the marker', async () => {
