@@ -1,4 +1,4 @@
-import { Slot } from 'expo-router';
+import { Slot, useNavigationContainerRef } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
@@ -12,6 +12,7 @@ import { fakeUser } from '@/platform/identity/FakeIdentity';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
 import { setLogSink } from '@/platform/logger/logger';
+import { bindNavigation } from './routerProvider';
 
 /** Test support: the whole app's route tree over a test container, signed in, with the prompts out of the way. */
 
@@ -29,15 +30,19 @@ export function mountShell(initialUrl = '/home', options: { prompts?: boolean } 
     // the app's own prompts stay out of the way unless a test asks for them
     secureValues: { [bearerTokenKey]: 'token-1', ...(options.prompts ? {} : { [notificationPromptShownKey]: 'true' }) },
   });
-  const RootLayout = () => (
-    <Provider store={container.store}>
-      <PaperProvider theme={lightTheme}>
-        <Slot />
-        <DialogHost />
-        <SnackBarHost />
-      </PaperProvider>
-    </Provider>
-  );
+  const RootLayout = () => {
+    // the router sees the navigation as the root app hands it over
+    bindNavigation(useNavigationContainerRef());
+    return (
+      <Provider store={container.store}>
+        <PaperProvider theme={lightTheme}>
+          <Slot />
+          <DialogHost />
+          <SnackBarHost />
+        </PaperProvider>
+      </Provider>
+    );
+  };
   const rendered = renderRouter({ appDir: 'app', overrides: { _layout: RootLayout } }, { initialUrl });
   return { ...container, path: () => rendered.getPathname() };
 }

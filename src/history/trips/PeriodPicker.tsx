@@ -1,8 +1,9 @@
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
-import { usePushOnce } from '@/core/routing/usePushOnce';
+import { routerProvider } from '@/core/routing/routerProvider';
 import { formatDate, formatLocalDateTime } from '@/core/ui/formatters';
 import { useMountedRef } from '@/core/ui/useMountedRef';
 import {
@@ -30,7 +31,7 @@ type OpenPicker =
  */
 export function PeriodPicker({ deviceId }: { deviceId: number }) {
   const theme = useTheme();
-  const push = usePushOnce();
+  const router = useAtomValue(routerProvider);
   const [values, setValues] = useState<PeriodPickerValues>(() => ({
     mode: PeriodMode.singleDay,
     date: startOfLocalDay(new Date()),
@@ -78,7 +79,7 @@ export function PeriodPicker({ deviceId }: { deviceId: number }) {
   const message = validateRange(span);
   const viewRoute = () => {
     if (!span || message) return;
-    push(periodLocation(deviceId, span));
+    router.push(periodLocation(deviceId, span));
   };
 
   return (

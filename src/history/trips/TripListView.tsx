@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Icon, Menu, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 import { appFont } from '@/core/app/fonts';
 import { historyTabIndex } from '@/core/routing/currentTabIndexProvider';
-import { usePushOnce } from '@/core/routing/usePushOnce';
+import { routerProvider } from '@/core/routing/routerProvider';
 import { toViewState } from '@/core/state/ViewState';
 import { AppMenu } from '@/core/ui/AppMenu';
 import { appIcons } from '@/core/ui/appIcons';
@@ -131,8 +131,8 @@ export function TripListView({ deviceId }: { deviceId: number }) {
   const [showStreetNames, setShowStreetNames] = useState(false);
   const reload = () => trips.invalidate(deviceId);
   useReloadWhenOnlineAgain(reload, historyTabIndex);
-  const push = usePushOnce();
-  const open = useCallback((trip: Trip) => push(`/history/${deviceId}/trip/${trip.id}`), [push, deviceId]);
+  const router = useAtomValue(routerProvider);
+  const open = useCallback((trip: Trip) => router.push(`/history/${deviceId}/trip/${trip.id}`), [router, deviceId]);
 
   const list = state.kind === 'data' ? state.value : null;
   // one instant per sort, shared with the rows that show an open trip
