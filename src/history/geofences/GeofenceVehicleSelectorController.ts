@@ -5,10 +5,9 @@ import { MarkerOverlayModel } from '@/monitoring/map/MarkerOverlayModel';
 import { userLocationNotifier, userLocationProvider, type UserLocationState } from '@/monitoring/map/UserLocationNotifier';
 import type { MapViewStyle } from '@/core/settings/preferences/mapStyle';
 import type { Store } from '@/core/state/provider';
-import { debugLog } from '@/platform/logger/logger';
+import { logIfFails } from '@/platform/logger/logFailure';
 import type { CameraPosition, LatLng, MapController, MapSize, ScreenPoint } from '@/platform/map/types';
 import { normalizeLatLng } from '@/platform/map/webMercator';
-import { errorMessageOf } from '@/core/state/ViewState';
 import { loadMapStyle, projectVehicleMarkers } from './zoneMaps';
 
 /** The zoom the selector's camera goes to, once, over the user or the first vehicle with a position. */
@@ -151,9 +150,7 @@ export class GeofenceVehicleSelectorController {
     }
     if (!target) return;
     this.cameraCentred = true;
-    map.animateCamera(target, selectorCentreZoom).catch((error: unknown) => {
-      debugLog(`GeofenceVehicleSelector: camera move failed (${errorMessageOf(error)})`);
-    });
+    void logIfFails('GeofenceVehicleSelector: camera move', map.animateCamera(target, selectorCentreZoom));
   }
 
   reproject(camera?: CameraPosition): void {

@@ -1,12 +1,11 @@
 import type { MapViewStyle } from '@/core/settings/preferences/mapStyle';
-import { errorMessageOf } from '@/core/state/ViewState';
 import { mapStyleString } from '@/monitoring/map/mapStyleString';
 import { MarkerIconType } from '@/monitoring/fleet/MarkerIconType';
 import { vehicleCoordinate } from '@/monitoring/fleet/vehicleCoordinate';
 import type { VehicleState } from '@/monitoring/fleet/VehicleState';
 import type { MarkerOverlayModel } from '@/monitoring/map/MarkerOverlayModel';
 import type { VehicleMarkerItem } from '@/monitoring/map/VehicleMarkerLayer';
-import { debugLog } from '@/platform/logger/logger';
+import { logIfFails } from '@/platform/logger/logFailure';
 import { defaultMapViewOptions, type CameraPosition, type MapController, type MapViewOptions } from '@/platform/map/types';
 import { playbackMapOptions } from '../playback/playbackMapOptions';
 
@@ -32,11 +31,7 @@ export const editorMapOptions: MapViewOptions = Object.freeze({
 export async function loadMapStyle(map: MapController, style: MapViewStyle, owner: string): Promise<void> {
   const source = mapStyleString(style);
   if (source === null) return;
-  try {
-    await map.setStyle(source);
-  } catch (error) {
-    debugLog(`${owner}: style change failed (${errorMessageOf(error)})`);
-  }
+  await logIfFails(`${owner}: style change`, map.setStyle(source));
 }
 
 /** The markers of the vehicles that have a position, only those among `ids` when given. */

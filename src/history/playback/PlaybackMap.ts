@@ -6,12 +6,12 @@ import type { CameraPosition, Circle, LatLng, LineOptions, MapController, MapSiz
 import { normalizeLatLng } from '@/platform/map/webMercator';
 import { vehicleStatesProvider } from '@/monitoring/fleet/fleetProviders';
 import { MarkerIconType } from '@/monitoring/fleet/MarkerIconType';
-import { mapStyleString } from '@/monitoring/map/mapStyleString';
 import { turnSpeedKmh } from '@/monitoring/map/HeadingTurns';
 import { haloOpacity } from '@/monitoring/map/MonitoringAnnotations';
 import { MarkerOverlayModel } from '@/monitoring/map/MarkerOverlayModel';
 import { colorToHex, vehicleColorForIndex } from '@/monitoring/map/vehicleColor';
 import type { HistoricalGeofence } from '../geofences/HistoricalGeofence';
+import { loadMapStyle } from '../geofences/zoneMaps';
 import { fitCameraToPoints } from './fitCameraToPoints';
 import { HistoricalGeofenceOverlay } from './HistoricalGeofenceOverlay';
 
@@ -179,9 +179,7 @@ export class PlaybackMap {
     const controller = this.controller;
     if (!controller) return;
     this.styleReady = false;
-    const source = mapStyleString(style);
-    if (source === null) return;
-    await this.step('changing the style', () => controller.setStyle(source));
+    await loadMapStyle(controller, style, 'Playback map');
   }
 
   /** Another tab shown (false) or this one again (true): held drawing is caught up once. */
