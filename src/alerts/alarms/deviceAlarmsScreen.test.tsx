@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import type { HttpResponse } from '@/platform/http/types';
 import { setLogSink } from '@/platform/logger/logger';
-import { flush, mountPage } from '../alerts/alertScreenTestSupport';
+import { mountPage } from '@/core/ui/pageTestSupport';
+import { flush } from '../alerts/alertScreenTestSupport';
 import { createAlertHarness, type AlertHarness, type Route } from '../alerts/alertTestSupport';
 import { DeviceAlarmsBody } from './DeviceAlarmsScreen';
 
@@ -29,7 +30,7 @@ const alarmPosts = (harness: AlertHarness) =>
 async function openPage(devices: number[], route: Route = trackerRoute()) {
   const harness = createAlertHarness(route);
   await harness.loadFleet(devices);
-  mountPage(harness.store, <DeviceAlarmsBody />);
+  mountPage(() => <DeviceAlarmsBody />, { container: harness, location: '/' });
   await flush();
   return harness;
 }
@@ -109,7 +110,7 @@ describe('Device Alarms page', () => {
     harness.http.fallback = { status: 500, body: '', headers: {} };
     const { vehicleStatesNotifierProvider } = await import('@/monitoring/fleet/VehicleStatesNotifier');
     await vehicleStatesNotifierProvider(harness.store).refreshDevices();
-    mountPage(harness.store, <DeviceAlarmsBody />);
+    mountPage(() => <DeviceAlarmsBody />, { container: harness, location: '/' });
     await flush();
     expect(screen.getByText('Something went wrong, please try again')).toBeTruthy();
     expect(screen.queryByText('No devices to manage alarms for')).toBeNull();

@@ -10,14 +10,13 @@ import { showSnackBar } from '@/core/ui/SnackBarHost';
 import { useMountedRef } from '@/core/ui/useMountedRef';
 import { ViewStateView } from '@/core/ui/ViewStateView';
 import { vehicleStateListProvider } from '@/monitoring/fleet/fleetProviders';
+import { noMapsAppText } from '@/monitoring/map/openFleetVehicleInMaps';
 import { openInMapsApp } from '@/monitoring/map/openInMapsApp';
 import type { Alert } from './Alert';
 import { alertDetailProvider, invalidateAlertDetail } from './AlertDetailNotifier';
 import { existingAlertListNotifier } from './AlertListNotifier';
 import { alertDeviceLabel } from './sortAlerts';
 import { refreshUnreadAlertCount } from './unreadAlertCountProvider';
-
-export const noMapsAppText = 'Could not open a maps app. Is one installed?';
 
 export interface AlertDetailScreenProps {
   readonly deviceId: number;

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 import { toViewState } from '@/core/state/ViewState';
 import { ViewStateView } from '@/core/ui/ViewStateView';
-import { useReloadWhenOnlineAgain } from '@/history/records/reloadWhenOnlineAgain';
+import { useReloadWhenOnlineAgain } from '@/core/state/reloadWhenOnlineAgain';
 import type { Alert } from './Alert';
 import { alertListNotifier, alertListProvider } from './AlertListNotifier';
 import { alertSortOrderProvider } from './alertSortOrderProvider';

@@ -4,7 +4,8 @@ import type { HttpResponse } from '@/platform/http/types';
 import { setLogSink } from '@/platform/logger/logger';
 import { AlertDetailView } from './AlertDetailScreen';
 import { AlertHistoryScreen, markAllReadFailedText } from './AlertHistoryScreen';
-import { flush, mountPage } from './alertScreenTestSupport';
+import { mountPage } from '@/core/ui/pageTestSupport';
+import { flush } from './alertScreenTestSupport';
 import { alarmListsRoute, alarmRow, createAlertHarness, read, type Route } from './alertTestSupport';
 
 let restoreLog: () => void;
@@ -30,7 +31,7 @@ describe('alert detail', () => {
     ['an alarm without a type', { alarm_type: null }, ['Alarm', 'Vehicle', 'Occurred', 'Location'], ['Speed', 'Geofence', 'View on map']],
   ])('shows %s', async (_case, fields, shown, absent) => {
     const harness = createAlertHarness(acknowledging((id) => jsonResponse(200, alarmRow(id, 101, { ...read, ...fields }))));
-    mountPage(harness.store, <AlertDetailView deviceId={5} alertId={7} />);
+    mountPage(() => <AlertDetailView deviceId={5} alertId={7} />, { container: harness, location: '/' });
     await flush();
     for (const text of [...shown, 'Device #5']) expect(screen.getByText(text)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
@@ -38,7 +39,7 @@ describe('alert detail', () => {
 
   it('shows "Acknowledged" alone when the answer has no acknowledgement time', async () => {
     const harness = createAlertHarness(acknowledging((id) => jsonResponse(200, alarmRow(id, 101))));
-    mountPage(harness.store, <AlertDetailView deviceId={101} alertId={7} />);
+    mountPage(() => <AlertDetailView deviceId={101} alertId={7} />, { container: harness, location: '/' });
     await flush();
     expect(screen.getByText('Acknowledged')).toBeTruthy();
   });
@@ -46,7 +47,7 @@ describe('alert detail', () => {
   it('offers a retry after a 500, which acknowledges again', async () => {
     let status = 500;
     const harness = createAlertHarness(acknowledging((id) => jsonResponse(status, status === 200 ? alarmRow(id, 101, read) : {})));
-    mountPage(harness.store, <AlertDetailView deviceId={101} alertId={7} />);
+    mountPage(() => <AlertDetailView deviceId={101} alertId={7} />, { container: harness, location: '/' });
     await flush();
     expect(screen.getByText('Something went wrong, please try again')).toBeTruthy();
     status = 200;
@@ -66,7 +67,7 @@ describe('alert history', () => {
   it('reports a failed "Mark all read" and keeps the one that failed unread', async () => {
     const harness = createAlertHarness(acknowledging((id) => (id === 2 ? jsonResponse(500, {}) : jsonResponse(200, alarmRow(id, 101, read))), lists));
     await harness.loadFleet([101, 102]);
-    mountPage(harness.store, <AlertHistoryScreen />);
+    mountPage(() => <AlertHistoryScreen />, { container: harness, location: '/' });
     await flush();
     fireEvent.press(screen.getByLabelText('Mark all read'));
     await flush();
@@ -80,7 +81,7 @@ describe('alert history', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     const harness = createAlertHarness(acknowledging(async (id) => (await held, jsonResponse(200, alarmRow(id, 101, read))), lists));
     await harness.loadFleet([101]);
-    mountPage(harness.store, <AlertHistoryScreen />);
+    mountPage(() => <AlertHistoryScreen />, { container: harness, location: '/' });
     await flush();
     const button = screen.getAllByLabelText('Mark as read')[0];
     fireEvent.press(button);
@@ -93,7 +94,7 @@ describe('alert history', () => {
   it('shows device chips only for two or more devices, and keeps the type chips while a type filter is in force', async () => {
     const harness = createAlertHarness(lists);
     await harness.loadFleet([101, 102]);
-    mountPage(harness.store, <AlertHistoryScreen />);
+    mountPage(() => <AlertHistoryScreen />, { container: harness, location: '/' });
     await flush();
     expect(screen.getByText('Vehicle 102')).toBeTruthy();
     // the chip comes before the tiles
@@ -110,7 +111,7 @@ describe('alert history', () => {
   it('opens the range picker from the calendar button and leaves the list alone when it is dismissed', async () => {
     const harness = createAlertHarness(lists);
     await harness.loadFleet([101]);
-    mountPage(harness.store, <AlertHistoryScreen />);
+    mountPage(() => <AlertHistoryScreen />, { container: harness, location: '/' });
     await flush();
     const loads = harness.sent().length;
     fireEvent.press(screen.getByLabelText('Filter by date'));

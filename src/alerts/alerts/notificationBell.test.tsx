@@ -1,7 +1,8 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import { setLogSink } from '@/platform/logger/logger';
-import { flush, mountPage } from './alertScreenTestSupport';
+import { mountPage } from '@/core/ui/pageTestSupport';
+import { flush } from './alertScreenTestSupport';
 import { alarmListsRoute, alarmRow, createAlertHarness, read, type Route } from './alertTestSupport';
 import { NotificationBellButton } from './NotificationBellButton';
 
@@ -15,7 +16,7 @@ afterEach(() => restoreLog());
 async function openMenu(route: Route, devices: number[]) {
   const harness = createAlertHarness(route);
   await harness.loadFleet(devices);
-  mountPage(harness.store, <NotificationBellButton iconSize={26.4} />, '/home');
+  mountPage(() => <NotificationBellButton iconSize={26.4} />, { container: harness, location: '/home' });
   await flush();
   fireEvent.press(screen.getByLabelText('Notifications'));
   await flush(15);

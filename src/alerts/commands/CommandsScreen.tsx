@@ -8,7 +8,7 @@ import { profileValuesProvider } from '@/core/state/UserProfile';
 import { toViewState } from '@/core/state/ViewState';
 import { PageScaffold } from '@/core/ui/PageScaffold';
 import { ViewStateView } from '@/core/ui/ViewStateView';
-import { useReloadWhenOnlineAgain } from '@/history/records/reloadWhenOnlineAgain';
+import { useReloadWhenOnlineAgain } from '@/core/state/reloadWhenOnlineAgain';
 import { deviceListStateProvider } from '@/monitoring/fleet/fleetProviders';
 import { vehicleStatesNotifierProvider } from '@/monitoring/fleet/VehicleStatesNotifier';
 import { PickedDeviceList } from '../alarms/DevicePicker';

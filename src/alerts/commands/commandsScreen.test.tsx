@@ -4,7 +4,8 @@ import { UserRole } from '@/core/state/UserRole';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import type { HttpResponse } from '@/platform/http/types';
 import { setLogSink } from '@/platform/logger/logger';
-import { flush, mountPage } from '../alerts/alertScreenTestSupport';
+import { mountPage } from '@/core/ui/pageTestSupport';
+import { flush } from '../alerts/alertScreenTestSupport';
 import { createAlertHarness, type AlertHarness } from '../alerts/alertTestSupport';
 import { DeviceCommandsPanel } from './CommandsScreen';
 
@@ -32,7 +33,7 @@ function commandsHarness(settings: Record<string, unknown>, commands: Record<str
 
 async function openPanel(harness: AlertHarness, role: UserRole | null) {
   currentProfileProvider(harness.store).setProfile(role, null, null, null, null);
-  mountPage(harness.store, <DeviceCommandsPanel deviceId={101} />);
+  mountPage(() => <DeviceCommandsPanel deviceId={101} />, { container: harness, location: '/' });
   await flush();
 }
 

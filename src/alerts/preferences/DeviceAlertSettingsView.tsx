@@ -5,7 +5,7 @@ import { ActivityIndicator, Card, Divider, Icon, SegmentedButtons, Switch, Text,
 import { toViewState } from '@/core/state/ViewState';
 import { useAppPalette } from '@/core/ui/useAppPalette';
 import { ViewStateView } from '@/core/ui/ViewStateView';
-import { useReloadWhenOnlineAgain } from '@/history/records/reloadWhenOnlineAgain';
+import { useReloadWhenOnlineAgain } from '@/core/state/reloadWhenOnlineAgain';
 import { showSpeedLimitDialog } from '../commands/showSpeedLimitDialog';
 import { shownSpeedLimit, speedLimitNotifier, speedLimitProvider } from '../commands/speedLimitProvider';
 import { PushSeverity, pushAlertTypes, type AlertSettings, type PushAlertType } from './AlertSettings';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
 import { setLogSink } from '@/platform/logger/logger';
-import { flush, mountPage } from '../alerts/alertScreenTestSupport';
+import { mountPage } from '@/core/ui/pageTestSupport';
+import { flush } from '../alerts/alertScreenTestSupport';
 import { createAlertHarness, type AlertHarness } from '../alerts/alertTestSupport';
 import { AlertSettings, PushSeverity } from './AlertSettings';
 import { alertSettingsRepositoryProvider } from './AlertSettingsRepository';
@@ -46,7 +47,7 @@ const puts = (harness: AlertHarness) =>
 
 async function openPage(harness: AlertHarness, devices: number[]) {
   await harness.loadFleet(devices);
-  mountPage(harness.store, <NotificationPreferencesBody />);
+  mountPage(() => <NotificationPreferencesBody />, { container: harness, location: '/' });
   await flush();
 }
 

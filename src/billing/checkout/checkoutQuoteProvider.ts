@@ -1,6 +1,6 @@
 import { requireOnline } from '@/core/state/connectivity';
 import { perStore, type Store } from '@/core/state/provider';
-import { AsyncFamily } from '@/history/records/AsyncFamily';
+import { AsyncFamily } from '@/core/state/AsyncFamily';
 import { billingRepositoryProvider } from '@/billing/status/billingRepositoryProvider';
 import type { CheckoutPurpose } from './CheckoutPurpose';
 import type { CheckoutQuote } from './CheckoutQuote';

@@ -3,7 +3,7 @@ import { toViewState } from '@/core/state/ViewState';
 import { EmptyStateMessage } from '@/core/ui/EmptyStateMessage';
 import { ViewStateView } from '@/core/ui/ViewStateView';
 import { billingStatusProvider } from '@/billing/status/BillingStatusNotifier';
-import { useReloadWhenOnlineAgain } from '@/history/records/reloadWhenOnlineAgain';
+import { useReloadWhenOnlineAgain } from '@/core/state/reloadWhenOnlineAgain';
 import { invalidatePlanCatalog, planCatalogProvider } from './planCatalogProvider';
 import { PlanCatalogList } from './PlanCatalogList';
 

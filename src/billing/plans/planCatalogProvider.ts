@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { requireOnline } from '@/core/state/connectivity';
 import { perStore, type Store } from '@/core/state/provider';
-import { AsyncFamily } from '@/history/records/AsyncFamily';
+import { AsyncFamily } from '@/core/state/AsyncFamily';
 import { billingRepositoryProvider } from '@/billing/status/billingRepositoryProvider';
 import { billingStatusProvider } from '@/billing/status/BillingStatusNotifier';
 import type { Plan } from './Plan';

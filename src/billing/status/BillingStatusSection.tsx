@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { toViewState } from '@/core/state/ViewState';
 import { ViewStateView } from '@/core/ui/ViewStateView';
-import { useReloadWhenOnlineAgain } from '@/history/records/reloadWhenOnlineAgain';
+import { useReloadWhenOnlineAgain } from '@/core/state/reloadWhenOnlineAgain';
 import { BillingOverview } from './BillingOverview';
 import { billingStatusNotifierProvider, billingStatusProvider } from './BillingStatusNotifier';
 

@@ -3,7 +3,7 @@ import { createTestContainer } from '@/core/state/testContainer';
 import type { AppInfoSource } from '@/platform/appInfo/types';
 import { platformAppInfo } from '@/platform/appInfo/appInfo';
 import { AboutScreen, appInfoProvider } from './AboutScreen';
-import { mountPage } from './settingsTestSupport';
+import { mountPage } from '@/core/ui/pageTestSupport';
 
 // as on the browser build: the platform reports no name, version or build number
 jest.mock('expo-application', () => ({ applicationName: null, nativeApplicationVersion: null, nativeBuildVersion: null }));

@@ -12,7 +12,7 @@ import { setLogSink } from '@/platform/logger/logger';
 import { DevicePairingPhase, devicePairingPhaseProvider, pendingPairedImeiProvider } from '@/monitoring/pairing/devicePairingProviders';
 import { AccountScreen } from './AccountScreen';
 import { deleteAccountMessage } from './confirmDeleteAccount';
-import { mountPage } from './settingsTestSupport';
+import { mountPage } from '@/core/ui/pageTestSupport';
 
 interface ProfileSeed {
   role?: UserRole | null;

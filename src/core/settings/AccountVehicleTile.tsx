@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { Vehicle } from '@/monitoring/vehicles/Vehicle';
-import { detailValue, VehicleDetailRow } from '@/monitoring/vehicles/VehicleDetailRow';
+import { detailValue, LabelValueRow } from '@/core/ui/LabelValueRow';
 import { DeviceStatusDot } from './DeviceStatusDot';
 
 /** What a vehicle card shows: one of the user's vehicles. */
@@ -34,10 +34,10 @@ export function AccountVehicleTile({ vehicle, onPress, notOnPlan }: AccountVehic
             <Icon source="chevron-right" size={24} />
           </View>
           <Divider style={styles.divider} />
-          {vehicle.ownerName ? <VehicleDetailRow label="Owner" value={vehicle.ownerName} /> : null}
-          <VehicleDetailRow label="Make" value={detailValue(vehicle.make)} />
-          <VehicleDetailRow label="Model" value={detailValue(vehicle.model)} />
-          <VehicleDetailRow label="Plate" value={detailValue(vehicle.plate)} />
+          {vehicle.ownerName ? <LabelValueRow dense label="Owner" value={vehicle.ownerName} /> : null}
+          <LabelValueRow dense label="Make" value={detailValue(vehicle.make)} />
+          <LabelValueRow dense label="Model" value={detailValue(vehicle.model)} />
+          <LabelValueRow dense label="Plate" value={detailValue(vehicle.plate)} />
         </View>
       </TouchableRipple>
     </Card>

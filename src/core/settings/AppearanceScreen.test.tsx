@@ -4,7 +4,7 @@ import { createTestContainer } from '@/core/state/testContainer';
 import { fakeUser } from '@/platform/identity/FakeIdentity';
 import { AppearanceScreen } from './AppearanceScreen';
 import { ThemeMode, themeModeKey, themeModeProvider } from './preferences/themeMode';
-import { mountPage } from './settingsTestSupport';
+import { mountPage } from '@/core/ui/pageTestSupport';
 
 async function mountWith(stored: ThemeMode | null, phone: 'light' | 'dark' = 'light') {
   jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(phone);

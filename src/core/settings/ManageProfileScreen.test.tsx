@@ -3,7 +3,7 @@ import { createTestContainer } from '@/core/state/testContainer';
 import { fakeUser } from '@/platform/identity/FakeIdentity';
 import { IdentityError } from '@/platform/identity/types';
 import { ManageProfileScreen } from './ManageProfileScreen';
-import { mountPage } from './settingsTestSupport';
+import { mountPage } from '@/core/ui/pageTestSupport';
 
 function mount() {
   const container = createTestContainer({ user: fakeUser({ firstName: 'Ada', lastName: 'Lovelace' }) });

@@ -18,7 +18,7 @@ import { markerHaloEnabledKey, markerHaloSizeKey } from './preferences/markerHal
 import { markerSizeKey } from './preferences/markerSize';
 import { showDistanceKey } from './preferences/showDistance';
 import { stopIconSizeKey } from './preferences/stopIconSize';
-import { mountPage } from './settingsTestSupport';
+import { mountPage } from '@/core/ui/pageTestSupport';
 
 async function mountSettings(options: { stored?: Record<string, string>; vehicles?: VehicleState[]; chosenDeviceId?: number | null } = {}) {
   const container = createTestContainer({ secureValues: options.stored ?? {} });

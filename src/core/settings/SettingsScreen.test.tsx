@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { SettingsScreen } from './SettingsScreen';
 import { matchLocation } from '@/core/routing/routeTable';
-import { mountPage } from './settingsTestSupport';
+import { mountPage } from '@/core/ui/pageTestSupport';
 
 /** The menu as the page shows it: each entry's label, where it leads under the settings page, and the screen there. */
 const menu = [

@@ -1,3 +1,4 @@
+import { isSubscriptionActive } from '@/billing/status/isSubscriptionActive';
 import type { AsyncValue } from '@/core/state/AsyncValue';
 import { UserRole } from '@/core/state/UserRole';
 
@@ -45,7 +46,7 @@ export function coveredVehicleSet(
   const loaded = billing.kind === 'loading' ? billing.previous : billing;
   if (loaded?.kind !== 'data') return null;
   const status = loaded.value;
-  if (status === null || status.expiresAt === null || status.expiresAt.getTime() <= now.getTime()) return null;
+  if (status === null || !isSubscriptionActive(status, now)) return null;
   return status.coveredVehicleIds;
 }
 

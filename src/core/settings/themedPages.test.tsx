@@ -10,7 +10,7 @@ import { fakeUser } from '@/platform/identity/FakeIdentity';
 import { AccountScreen } from './AccountScreen';
 import { ManageProfileScreen } from './ManageProfileScreen';
 import { SettingsScreen } from './SettingsScreen';
-import { mountPage } from './settingsTestSupport';
+import { mountPage } from '@/core/ui/pageTestSupport';
 
 // Real pages drawn in each theme: their app bar, their fields and their buttons.
 

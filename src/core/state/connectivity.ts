@@ -26,6 +26,20 @@ export const connectivityStatusProvider = atom<ConnectivityStatus | undefined>(u
 export const isOnlineProvider = atom((get) => get(connectivityStatusProvider) !== ConnectivityStatus.offline);
 
 /**
+ * Runs `regained` each time the connection comes back (the online flag going
+ * from false to true); never for the first status. Returns the unsubscriber.
+ */
+export function onConnectionRegained(store: Store, regained: () => void): () => void {
+  let wasOnline = store.get(isOnlineProvider);
+  return store.sub(isOnlineProvider, () => {
+    const online = store.get(isOnlineProvider);
+    const cameBack = online && !wasOnline;
+    wasOnline = online;
+    if (cameBack) regained();
+  });
+}
+
+/**
  * Follows the platform's monitor into `connectivityStatusProvider`: one
  * check, then every change. Started once per container.
  */

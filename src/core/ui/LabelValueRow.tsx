@@ -6,13 +6,15 @@ export interface LabelValueRowProps {
   readonly label: string;
   readonly value: string;
   readonly valueColor?: string;
+  /** A tighter row with a small label, for the detail lines of a card. */
+  readonly dense?: boolean;
 }
 
 /** A label at the start and its value at the end of one row. */
-export function LabelValueRow({ label, value, valueColor }: LabelValueRowProps) {
+export function LabelValueRow({ label, value, valueColor, dense = false }: LabelValueRowProps) {
   return (
-    <View style={styles.row}>
-      <Text variant="bodyMedium">{label}</Text>
+    <View style={[styles.row, dense ? styles.denseRow : null]}>
+      <Text variant={dense ? 'bodySmall' : 'bodyMedium'}>{label}</Text>
       <Text variant="bodyMedium" style={[styles.value, valueColor ? { color: valueColor } : null]}>
         {value}
       </Text>
@@ -20,7 +22,13 @@ export function LabelValueRow({ label, value, valueColor }: LabelValueRowProps) 
   );
 }
 
+/** The value of a detail row: the text, or "—" when there is none. */
+export function detailValue(text: string | null | undefined): string {
+  return text === null || text === undefined || text === '' ? '—' : text;
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
+  denseRow: { paddingVertical: 2 },
   value: appFont('600'),
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { routerProvider } from '@/core/routing/routerProvider';
 import { homeLocation } from '@/core/routing/routeTable';
+import type { Store } from '@/core/state/provider';
 import { AppBarHeader } from './AppBarHeader';
 
 export interface PageScaffoldProps {
@@ -15,14 +16,17 @@ export interface PageScaffoldProps {
   readonly children: ReactNode;
 }
 
+/** Leaves the page: to the page below, or to Home when there is none. */
+export function goBackOrHome(store: Store): void {
+  const appRouter = store.get(routerProvider);
+  if (router.canGoBack()) appRouter.pop();
+  else appRouter.go(homeLocation);
+}
+
 /** What the page's back button does: the page below, or Home when there is none. */
 export function usePageBack(): () => void {
   const store = useStore();
-  return () => {
-    const appRouter = store.get(routerProvider);
-    if (router.canGoBack()) appRouter.pop();
-    else appRouter.go(homeLocation);
-  };
+  return () => goBackOrHome(store);
 }
 
 /**

@@ -10,7 +10,7 @@ import type { Atom } from 'jotai';
 import type { HistoricalGeofence } from '../geofences/HistoricalGeofence';
 import type { HistoryPeriod, StoppedSegment } from '../records/HistoryPeriod';
 import { geofenceHistoryProvider, periodRouteProvider, type DeviceSpan } from '../records/historyProviders';
-import { useReloadWhenOnlineAgain } from '../records/reloadWhenOnlineAgain';
+import { useReloadWhenOnlineAgain } from '@/core/state/reloadWhenOnlineAgain';
 import { PeriodInfoCard } from './PeriodInfoCard';
 import { periodInitialTarget, periodPlaybackDuration, stopCallout } from './periodPlayback';
 import { playbackMapOptions } from './playbackMapOptions';

@@ -5,12 +5,9 @@ import { currentUserIdProvider } from '@/core/state/currentUserId';
 import { NoConnectivityException } from '@/core/state/NoConnectivityException';
 import type { Store } from '@/core/state/provider';
 import { heldAnswer, rawResponse, settle } from '@/core/state/testContainer';
-import { historyTabIndex, currentTabIndexProvider, homeTabIndex } from '@/core/routing/currentTabIndexProvider';
-import { isScreenVisible } from '@/core/routing/navigationHelpers';
 import { createFleetHarness } from '@/monitoring/fleet/fleetTestHarness';
 import { jsonResponse } from '@/platform/http/FakeHttpTransport';
 import { geofenceHistoryProvider, keptTripCount, periodRouteProvider, tripProvider, tripRouteProvider, tripsProvider } from './historyProviders';
-import { reloadWhenOnlineAgain } from './reloadWhenOnlineAgain';
 import { tripSettingsProvider } from '../tripDetection/TripSettingsNotifier';
 
 const trip = (id: number) => ({ id, device_id: 7, name: `T${id}`, start_time: '2026-03-01T10:00:00Z', total_distance_km: 1, created_at: '2026-03-01T10:00:00Z' });
@@ -264,40 +261,5 @@ describe('TripSettingsNotifier', () => {
     expect(page.value()).toEqual({ kind: 'loading' });
     await settle();
     expect(notifier.current()).toBe(15);
-  });
-});
-
-describe('reloadWhenOnlineAgain', () => {
-  const context = { matchedLocation: () => '/history/7', isCurrentRoute: () => true };
-
-  it('reloads only when the connection returns while the History tab shows the screen', async () => {
-    const { store } = createFleetHarness();
-    const reload = jest.fn();
-    setOffline(store, true);
-    reloadWhenOnlineAgain(store, () => isScreenVisible(context, store, historyTabIndex), reload);
-    store.set(currentTabIndexProvider, homeTabIndex);
-    setOffline(store, false);
-    expect(reload).not.toHaveBeenCalled();
-    // coming back to the tab later does not reload either
-    store.set(currentTabIndexProvider, historyTabIndex);
-    expect(reload).not.toHaveBeenCalled();
-    setOffline(store, true);
-    setOffline(store, false);
-    expect(reload).toHaveBeenCalledTimes(1);
-  });
-
-  it('ignores a first status that says online and pages that are covered', () => {
-    const { store } = createFleetHarness();
-    const reload = jest.fn();
-    let current = false;
-    reloadWhenOnlineAgain(store, () => current, reload);
-    setOffline(store, false);
-    setOffline(store, true);
-    setOffline(store, false);
-    expect(reload).not.toHaveBeenCalled();
-    current = true;
-    setOffline(store, true);
-    setOffline(store, false);
-    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 import { requireOnline } from '@/core/state/connectivity';
 import { perStore } from '@/core/state/provider';
-import { AsyncFamily } from './AsyncFamily';
+import { AsyncFamily } from '@/core/state/AsyncFamily';
 import { geofenceRepositoryProvider } from '../geofences/geofenceRepositoryProvider';
 import type { HistoricalGeofence } from '../geofences/HistoricalGeofence';
 import type { HistoryPeriod } from './HistoryPeriod';

@@ -7,7 +7,7 @@ import { showSnackBar } from '@/core/ui/SnackBarHost';
 import { useMountedRef } from '@/core/ui/useMountedRef';
 import { ViewStateView } from '@/core/ui/ViewStateView';
 import { ParkedTimeTile } from './ParkedTimeTile';
-import { useReloadWhenOnlineAgain } from '../records/reloadWhenOnlineAgain';
+import { useReloadWhenOnlineAgain } from '@/core/state/reloadWhenOnlineAgain';
 import { showParkedTimePicker } from './showParkedTimePicker';
 import { tripSettingsProvider } from './TripSettingsNotifier';
 

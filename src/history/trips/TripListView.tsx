@@ -11,7 +11,7 @@ import { appIcons } from '@/core/ui/appIcons';
 import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
 import { ViewStateView } from '@/core/ui/ViewStateView';
 import { tripsProvider } from '../records/historyProviders';
-import { useReloadWhenOnlineAgain } from '../records/reloadWhenOnlineAgain';
+import { useReloadWhenOnlineAgain } from '@/core/state/reloadWhenOnlineAgain';
 import type { Trip } from '../records/Trip';
 import { TripListItem } from './TripListItem';
 import { sortedTrips, sortOrderLabel, TripSortField, tripSortLabels } from './tripListRules';

@@ -1,7 +1,7 @@
 import { currentUserIdProvider } from '@/core/state/currentUserId';
 import { EventStream } from '@/core/state/EventStream';
 import { guardAsync } from '@/core/state/AsyncValue';
-import { isOnlineProvider, requireOnline } from '@/core/state/connectivity';
+import { onConnectionRegained, requireOnline } from '@/core/state/connectivity';
 import { atom } from 'jotai';
 import { Notifier, notifierProvider, perStore, type Store } from '@/core/state/provider';
 import { toViewState, ViewLoading } from '@/core/state/ViewState';
@@ -82,12 +82,7 @@ export class VehicleStatesNotifier extends Notifier {
 
     void this.refreshDevices();
 
-    let wasOnline = this.store.get(isOnlineProvider);
-    this.watch(isOnlineProvider, () => {
-      const online = this.store.get(isOnlineProvider);
-      if (online && !wasOnline) void this.refreshWithIndicator();
-      wasOnline = online;
-    });
+    this.onDispose(onConnectionRegained(this.store, () => void this.refreshWithIndicator()));
   }
 
   /** False once the build that started some work was disposed. */

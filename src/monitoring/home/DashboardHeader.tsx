@@ -6,10 +6,11 @@ import { NotificationBellButton } from '@/alerts/alerts/NotificationBellButton';
 import { AdminMenuButton } from '@/billing/admin/AdminMenuButton';
 import { appFont } from '@/core/app/fonts';
 import { AccountMenuButton } from '@/core/routing/AccountMenuButton';
+import { profileDisplayName } from '@/core/settings/accountProfile';
 import { profileValuesProvider } from '@/core/state/UserProfile';
 import { AppLogo } from '@/core/ui/AppLogo';
 import { useAppPalette } from '@/core/ui/useAppPalette';
-import { greetingForHour, profileDisplayName } from './greetingForHour';
+import { greetingForHour } from './greetingForHour';
 
 const actionSize = 30;
 

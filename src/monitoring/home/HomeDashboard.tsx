@@ -4,8 +4,9 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { refreshUnreadAlertCount } from '@/alerts/alerts/unreadAlertCountProvider';
 import { homeTabIndex } from '@/core/routing/currentTabIndexProvider';
-import { isScreenVisible, useViewContext } from '@/core/routing/navigationHelpers';
+import { useViewContext } from '@/core/routing/navigationHelpers';
 import { DisclaimerLink } from '@/core/settings/DisclaimerLink';
+import { useReloadWhenOnlineAgain } from '@/core/state/reloadWhenOnlineAgain';
 import { StatusMessage } from '@/core/ui/StatusMessage';
 import { DashboardHeader } from './DashboardHeader';
 import { DashboardLoadingCard } from './DashboardLoadingCard';
@@ -15,7 +16,6 @@ import { PlanExpiryBanner } from './PlanExpiryBanner';
 import { QuickActionsGrid } from './QuickActionsGrid';
 import { SupportActions } from './SupportActions';
 import { SupportButtonsRow } from './SupportButtonsRow';
-import { useConnectionRegained } from '../fleet/useConnectionRegained';
 import { useFleetStatusClock } from './useFleetStatusClock';
 import { vehicleStatesNotifierProvider } from '../fleet/VehicleStatesNotifier';
 
@@ -33,11 +33,10 @@ export function HomeDashboard() {
 
   const refreshDevices = useCallback(() => void vehicleStatesNotifierProvider(store).refreshDevices(), [store]);
 
-  useConnectionRegained(() => {
-    if (!isScreenVisible(view, store, homeTabIndex)) return;
+  useReloadWhenOnlineAgain(() => {
     void refreshUnreadAlertCount(store);
     if (store.get(deviceListStateProvider).kind !== 'loading') refreshDevices();
-  });
+  }, homeTabIndex);
 
   const onPull = useCallback(async () => {
     setPulling(true);

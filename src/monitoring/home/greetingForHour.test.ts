@@ -1,4 +1,4 @@
-import { greetingForHour, profileDisplayName } from './greetingForHour';
+import { greetingForHour } from './greetingForHour';
 
 describe('greetingForHour', () => {
   it.each([
@@ -10,20 +10,5 @@ describe('greetingForHour', () => {
     [new Date(2024, 4, 1, 23, 59), 'Good evening'],
   ])('greets at %s with "%s"', (time, greeting) => {
     expect(greetingForHour(time.getHours())).toBe(greeting);
-  });
-});
-
-describe('profileDisplayName', () => {
-  it.each<[string | null, string | null, string]>([
-    ['Ada', null, 'Ada'],
-    [null, 'Driver', 'Driver'],
-    ['Ada', 'Driver', 'Ada Driver'],
-    ['', 'Driver', 'Driver'],
-    [null, null, 'User'],
-    ['', '', 'User'],
-    // only empty texts are left out: a name of spaces is a name
-    [' ', null, ' '],
-  ])('first %j and last %j show %j', (first, last, shownName) => {
-    expect(profileDisplayName(first, last)).toBe(shownName);
   });
 });

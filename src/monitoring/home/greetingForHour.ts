@@ -4,9 +4,3 @@ export function greetingForHour(hour: number): string {
   if (hour < 17) return 'Good afternoon';
   return 'Good evening';
 }
-
-/** The first and last name, each left out when missing or empty, joined by one space; "User" when neither is there. */
-export function profileDisplayName(firstName: string | null, lastName: string | null): string {
-  const parts = [firstName, lastName].filter((part): part is string => part !== null && part !== '');
-  return parts.length === 0 ? 'User' : parts.join(' ');
-}

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { isOnlineProvider, requireOnline } from '@/core/state/connectivity';
+import { onConnectionRegained, requireOnline } from '@/core/state/connectivity';
 import { currentUserIdProvider } from '@/core/state/currentUserId';
 import { Notifier, notifierProvider, perStore, type Store } from '@/core/state/provider';
 import { errorMessageOf } from '@/core/state/ViewState';
@@ -75,12 +75,11 @@ export class SinceLastStopNotifier extends Notifier {
       if (hasPosition(state)) this.onVehicleState(state);
     });
 
-    let wasOnline = this.store.get(isOnlineProvider);
-    this.watch(isOnlineProvider, () => {
-      const online = this.store.get(isOnlineProvider);
-      if (online && !wasOnline && this.vehicleId !== null) void this.load(this.vehicleId);
-      wasOnline = online;
-    });
+    this.onDispose(
+      onConnectionRegained(this.store, () => {
+        if (this.vehicleId !== null) void this.load(this.vehicleId);
+      }),
+    );
   }
 
   /** Another user's selection means nothing: a change of user clears it (which resets the route). */

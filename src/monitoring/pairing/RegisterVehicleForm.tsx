@@ -1,10 +1,8 @@
-import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Button } from 'react-native-paper';
 import { AuthTextField } from '@/core/auth/AuthTextField';
-import { routerProvider } from '@/core/routing/routerProvider';
-import { homeLocation } from '@/core/routing/routeTable';
+import { goBackOrHome } from '@/core/ui/PageScaffold';
 import type { ActionState } from '../../core/state/ActionState';
 import { PairingFormFrame, pairingFormStyles } from './PairingFormFrame';
 import { vehicleRegistrationNotifier, vehicleRegistrationProvider } from './VehicleRegistrationNotifier';
@@ -36,10 +34,8 @@ export function RegisterVehicleForm() {
     const before = previous.current;
     previous.current = state;
     if (before.kind !== 'loading' || state.kind !== 'data') return;
-    const appRouter = store.get(routerProvider);
     // with nothing to go back to, Home: a filled form left in place would invite a second registration
-    if (router.canGoBack()) appRouter.pop();
-    else appRouter.go(homeLocation);
+    goBackOrHome(store);
   }, [state, store]);
 
   const submit = () => {

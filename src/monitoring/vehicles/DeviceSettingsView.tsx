@@ -9,7 +9,7 @@ import { deviceRepositoryProvider } from '../fleet/deviceRepositoryProvider';
 import { diagnosticsRows } from './diagnosticsRows';
 import { deviceListReadyProvider, vehicleStateListProvider } from '../fleet/fleetProviders';
 import { settingsDeviceIdProvider, settingsVehicleProvider } from './settingsDeviceIdProvider';
-import { detailValue, VehicleDetailRow } from './VehicleDetailRow';
+import { detailValue, LabelValueRow } from '@/core/ui/LabelValueRow';
 import type { VehicleState } from '../fleet/VehicleState';
 import { VehicleStatusChip } from './VehicleStatusChip';
 
@@ -24,12 +24,13 @@ function VehicleCard({ vehicle }: { vehicle: VehicleState }) {
           </Text>
         </View>
         <Divider style={styles.divider} />
-        <VehicleDetailRow label="Plate" value={detailValue(vehicle.plate)} />
-        <VehicleDetailRow label="Make" value={detailValue(vehicle.make)} />
-        <VehicleDetailRow label="Model" value={detailValue(vehicle.model)} />
-        <VehicleDetailRow label="IMEI" value={detailValue(vehicle.imei)} />
-        <VehicleDetailRow label="Battery" value={vehicle.batteryLevel === null ? '—' : `${vehicle.batteryLevel}%`} />
-        <VehicleDetailRow
+        <LabelValueRow dense label="Plate" value={detailValue(vehicle.plate)} />
+        <LabelValueRow dense label="Make" value={detailValue(vehicle.make)} />
+        <LabelValueRow dense label="Model" value={detailValue(vehicle.model)} />
+        <LabelValueRow dense label="IMEI" value={detailValue(vehicle.imei)} />
+        <LabelValueRow dense label="Battery" value={vehicle.batteryLevel === null ? '—' : `${vehicle.batteryLevel}%`} />
+        <LabelValueRow
+          dense
           label="Last update"
           value={vehicle.lastUpdate === null ? 'Never connected' : formatTimeAgo(vehicle.lastUpdate)}
         />
@@ -114,7 +115,7 @@ export function DeviceSettingsView() {
             <Card mode="outlined" style={styles.diagnostics}>
               <Card.Content>
                 {diagnosticsRows(diagnostics).map(([label, value]) => (
-                  <VehicleDetailRow key={label} label={label} value={value} />
+                  <LabelValueRow dense key={label} label={label} value={value} />
                 ))}
               </Card.Content>
             </Card>

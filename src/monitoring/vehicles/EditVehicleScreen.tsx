@@ -10,7 +10,7 @@ import { PageScaffold } from '@/core/ui/PageScaffold';
 import { showConfirmDialog } from '@/core/ui/showConfirmDialog';
 import { useMountedRef } from '@/core/ui/useMountedRef';
 import type { Vehicle } from './Vehicle';
-import { detailValue, VehicleDetailRow } from './VehicleDetailRow';
+import { detailValue, LabelValueRow } from '@/core/ui/LabelValueRow';
 import { editOutcomeFor, vehicleEditNotifier, vehicleEditProvider, type VehicleEditState } from './VehicleEditNotifier';
 import { useVehicles } from './vehiclesProvider';
 
@@ -117,9 +117,9 @@ function EditVehicleForm({ vehicle, editAtOpen }: { vehicle: Vehicle; editAtOpen
         <Card.Content style={styles.cardContent}>
           <Text variant="labelMedium">Not editable here</Text>
           <Divider style={styles.divider} />
-          <VehicleDetailRow label="Plate" value={detailValue(vehicle.plate)} />
-          <VehicleDetailRow label="Make" value={detailValue(vehicle.make)} />
-          <VehicleDetailRow label="Model" value={detailValue(vehicle.model)} />
+          <LabelValueRow dense label="Plate" value={detailValue(vehicle.plate)} />
+          <LabelValueRow dense label="Make" value={detailValue(vehicle.make)} />
+          <LabelValueRow dense label="Model" value={detailValue(vehicle.model)} />
         </Card.Content>
       </Card>
       <Button mode="contained" disabled={busy} onPress={() => void save()} style={styles.save} testID="vehicle-save">

@@ -2,13 +2,12 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { isScreenVisible, useViewContext } from '@/core/routing/navigationHelpers';
 import { routerProvider } from '@/core/routing/routerProvider';
+import { useReloadWhenOnlineAgain } from '@/core/state/reloadWhenOnlineAgain';
 import { StatusMessage } from '@/core/ui/StatusMessage';
 import { FleetLoadingPlaceholder } from './FleetLoadingPlaceholder';
 import { deviceListReadyProvider, deviceListStateProvider } from '../fleet/fleetProviders';
 import { NoDevicesPlaceholder } from './NoDevicesPlaceholder';
-import { useConnectionRegained } from '../fleet/useConnectionRegained';
 import { VehicleCardList } from './VehicleCardList';
 import { filteredVehicleStatesProvider, vehicleSearchQueryProvider } from './vehicleSearch';
 import { vehicleFocusRequestProvider } from '../map/vehicleFocusRequestProvider';
@@ -24,15 +23,14 @@ import { vehicleStatesNotifierProvider } from '../fleet/VehicleStatesNotifier';
  */
 export function VehicleListBody() {
   const store = useStore();
-  const view = useViewContext();
   const ready = useAtomValue(deviceListReadyProvider);
   const listKind = useAtomValue(deviceListStateProvider).kind;
   const vehicles = useAtomValue(filteredVehicleStatesProvider);
   const searching = useAtomValue(vehicleSearchQueryProvider).trim() !== '';
 
   const refreshDevices = useCallback(() => void vehicleStatesNotifierProvider(store).refreshDevices(), [store]);
-  useConnectionRegained(() => {
-    if (isScreenVisible(view, store) && store.get(deviceListStateProvider).kind !== 'loading') refreshDevices();
+  useReloadWhenOnlineAgain(() => {
+    if (store.get(deviceListStateProvider).kind !== 'loading') refreshDevices();
   });
 
   const showOnMap = useCallback(

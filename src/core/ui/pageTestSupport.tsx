@@ -5,9 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 import { lightTheme, type AppTheme } from '@/core/app/buildAppTheme';
 import { routerProvider, type AppRouter } from '@/core/routing/routerProvider';
 import { createTestContainer, type TestContainer } from '@/core/state/testContainer';
-import { BottomSheetHost } from '@/core/ui/BottomSheetHost';
-import { DialogHost } from '@/core/ui/DialogHost';
-import { SnackBarHost } from '@/core/ui/SnackBarHost';
+import { BottomSheetHost } from './BottomSheetHost';
+import { DialogHost } from './DialogHost';
+import { SnackBarHost } from './SnackBarHost';
 import { fakeUser } from '@/platform/identity/FakeIdentity';
 
 /** Test support: one page shown at a location of a tab, with the hosts, and a router that records. */
@@ -44,6 +44,6 @@ export function mountPage(
       </Provider>
     );
   }
-  renderRouter({ [location.slice(1)]: Shown }, { initialUrl: location });
+  renderRouter({ [location === '/' ? 'index' : `${location.slice(1)}/index`]: Shown }, { initialUrl: location });
   return { ...container, pushed, popped: () => pops };
 }

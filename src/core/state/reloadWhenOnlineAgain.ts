@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { isOnlineProvider } from '@/core/state/connectivity';
+import { onConnectionRegained } from '@/core/state/connectivity';
 import type { Store } from '@/core/state/provider';
 import { isScreenVisible, useViewContext } from '@/core/routing/navigationHelpers';
 
@@ -9,12 +9,8 @@ import { isScreenVisible, useViewContext } from '@/core/routing/navigationHelper
  * `isVisible` says the screen is the one shown. Returns the unsubscriber.
  */
 export function reloadWhenOnlineAgain(store: Store, isVisible: () => boolean, reload: () => void): () => void {
-  let wasOnline = store.get(isOnlineProvider);
-  return store.sub(isOnlineProvider, () => {
-    const online = store.get(isOnlineProvider);
-    const cameBack = online && !wasOnline;
-    wasOnline = online;
-    if (cameBack && isVisible()) reload();
+  return onConnectionRegained(store, () => {
+    if (isVisible()) reload();
   });
 }
 
