@@ -6,12 +6,10 @@ import { toViewState } from '@/core/state/ViewState';
 import { formatLatLng, formatLocalDateTime } from '@/core/ui/formatters';
 import { PageScaffold } from '@/core/ui/PageScaffold';
 import { roundHalfAwayFromZero } from '@/core/ui/roundHalfAwayFromZero';
-import { showSnackBar } from '@/core/ui/SnackBarHost';
 import { useMountedRef } from '@/core/ui/useMountedRef';
 import { ViewStateView } from '@/core/ui/ViewStateView';
 import { vehicleStateListProvider } from '@/monitoring/fleet/fleetProviders';
-import { noMapsAppText } from '@/monitoring/map/openFleetVehicleInMaps';
-import { openInMapsApp } from '@/monitoring/map/openInMapsApp';
+import { openPlaceInMaps } from '@/monitoring/map/openInMapsApp';
 import type { Alert } from './Alert';
 import { alertDetailProvider, invalidateAlertDetail } from './AlertDetailNotifier';
 import { existingAlertListNotifier } from './AlertListNotifier';
@@ -80,10 +78,7 @@ export function AlertDetailCard({ alert, vehicleLabel }: AlertDetailCardProps) {
   const theme = useTheme();
   const mounted = useMountedRef();
 
-  const _openInMaps = async () => {
-    const launched = await openInMapsApp(store, vehicleLabel, alert.latitude, alert.longitude);
-    if (!launched && mounted.current) showSnackBar({ message: noMapsAppText });
-  };
+  const _openInMaps = () => openPlaceInMaps(store, vehicleLabel, alert.latitude, alert.longitude, () => mounted.current);
 
   return (
     <Card mode="elevated">

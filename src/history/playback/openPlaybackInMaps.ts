@@ -1,7 +1,6 @@
 import type { Store } from '@/core/state/provider';
 import { showSnackBar } from '@/core/ui/SnackBarHost';
-import { noMapsAppText } from '@/monitoring/map/openFleetVehicleInMaps';
-import { openInMapsApp } from '@/monitoring/map/openInMapsApp';
+import { openPlaceInMaps } from '@/monitoring/map/openInMapsApp';
 import type { MarkerSample } from './PlaybackMap';
 import type { PlaybackSession } from './PlaybackSession';
 
@@ -12,6 +11,5 @@ export async function openPlaybackInMaps<S extends MarkerSample>(store: Store, s
     showSnackBar({ message: 'No position available yet.' });
     return;
   }
-  const opened = await openInMapsApp(store, label, sample.latitude, sample.longitude);
-  if (!opened && !session.disposed) showSnackBar({ message: noMapsAppText });
+  await openPlaceInMaps(store, label, sample.latitude, sample.longitude, () => !session.disposed);
 }

@@ -7,12 +7,11 @@ import { oneAtATime } from '@/core/ui/oneAtATime';
 import { showSnackBar } from '@/core/ui/SnackBarHost';
 import { showDialogFrame } from './DialogFrame';
 import { vehicleStateListProvider, vehicleStatesProvider } from '../fleet/fleetProviders';
-import { openInMapsApp } from './openInMapsApp';
+import { openPlaceInMaps } from './openInMapsApp';
 import type { VehicleState } from '../fleet/VehicleState';
 
 export const noKnownLocationText = 'No vehicles with a known location yet.';
 export const locationGoneText = 'That vehicle no longer has a known location.';
-export const noMapsAppText = 'Could not open a maps app. Is one installed?';
 
 const white = '#FFFFFF';
 const dimWhite = 'rgba(255, 255, 255, 0.7)';
@@ -32,8 +31,7 @@ export async function openVehicleInMaps(store: Store, deviceId: number, isMounte
     if (isMounted()) showSnackBar({ message: locationGoneText });
     return;
   }
-  const opened = await openInMapsApp(store, state.displayName, state.latitude, state.longitude);
-  if (!opened && isMounted()) showSnackBar({ message: noMapsAppText });
+  await openPlaceInMaps(store, state.displayName, state.latitude, state.longitude, isMounted);
 }
 
 /** The list of positioned vehicles to pick one from; it follows the live states. */

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import type { Store } from '@/core/state/provider';
 import { errorMessageOf } from '@/core/state/ViewState';
+import { showSnackBar } from '@/core/ui/SnackBarHost';
 import { externalUriOpenerProvider } from '@/platform/externalUri/externalUriOpenerProvider';
 import { debugLog } from '@/platform/logger/logger';
 
@@ -73,4 +74,15 @@ export async function openInMapsApp(
     debugLog(`openInMapsApp: the platform refused the maps link (${errorMessageOf(error)})`);
     return false;
   }
+}
+
+export const noMapsAppText = 'Could not open a maps app. Is one installed?';
+
+/**
+ * Opens the position in an external maps app; when none took it and the
+ * caller is still there, a snack bar says so.
+ */
+export async function openPlaceInMaps(store: Store, label: string, latitude: number, longitude: number, stillThere: () => boolean): Promise<void> {
+  const opened = await openInMapsApp(store, label, latitude, longitude);
+  if (!opened && stillThere()) showSnackBar({ message: noMapsAppText });
 }
