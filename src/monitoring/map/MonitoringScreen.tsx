@@ -5,6 +5,7 @@ import { IconButton, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { mapStyleNotifier, mapStyleProvider } from '@/core/settings/preferences/mapStyle';
 import { routerProvider } from '@/core/routing/routerProvider';
+import { homeLocation } from '@/core/routing/routeTable';
 import type { Store } from '@/core/state/provider';
 import { MapView } from '@/platform/map/MapView';
 import { defaultMapViewOptions, type CameraPosition, type MapViewOptions } from '@/platform/map/types';
@@ -147,7 +148,7 @@ export function MonitoringScreen({ openVehicleDetails = openDetailsSheet }: Moni
           icon="arrow-left"
           style={styles.backIcon}
           accessibilityLabel="Back"
-          onPress={() => store.get(routerProvider).go('/home')}
+          onPress={() => store.get(routerProvider).go(homeLocation)}
         />
       </Surface>
       {/* room is left above for the permission banner while it shows */}
