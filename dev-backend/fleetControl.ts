@@ -1,7 +1,7 @@
 import type { DevBackendContext } from './context';
-import { body, refuse } from './control';
+import { body } from './control';
 import { locationFrame } from './fleet/frames';
-import { HttpError, json, type RequestContext, type Router } from './router';
+import { badRequest, HttpError, json, type RequestContext, type Router } from './router';
 import type { Account, DeviceRecord } from './store';
 
 /**
@@ -11,7 +11,7 @@ import type { Account, DeviceRecord } from './store';
  */
 
 function accountOf(ctx: DevBackendContext, email: unknown): Account {
-  if (typeof email !== 'string') refuse('email is required');
+  if (typeof email !== 'string') badRequest('email is required');
   const account = ctx.store.accountByEmail(email);
   if (!account) throw new HttpError(404, { detail: 'No such account' });
   return account;
@@ -19,7 +19,7 @@ function accountOf(ctx: DevBackendContext, email: unknown): Account {
 
 function wholeNumber(value: unknown, key: string, min: number, max: number): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    refuse(`${key} must be a whole number from ${min} to ${max}`);
+    badRequest(`${key} must be a whole number from ${min} to ${max}`);
   }
   return value;
 }
@@ -121,7 +121,7 @@ export function addFleetControlRoutes(router: Router, ctx: DevBackendContext): v
   router.add('POST', '/__test/devices/:id/unlocated', (rc) => {
     const device = deviceOf(ctx, rc);
     const neverConnected = body(rc).neverConnected;
-    if (neverConnected !== undefined && typeof neverConnected !== 'boolean') refuse('neverConnected must be true or false');
+    if (neverConnected !== undefined && typeof neverConnected !== 'boolean') badRequest('neverConnected must be true or false');
     device.motion = 'offline';
     device.speed = 0;
     device.latitude = null;
@@ -148,7 +148,7 @@ export function addFleetControlRoutes(router: Router, ctx: DevBackendContext): v
     const subscription = ctx.store.subscriptions.get(account.id);
     if (!subscription) throw new HttpError(404, { detail: 'That account has no plan' });
     const minutes = b.expiresInMinutes;
-    if (minutes !== null && (typeof minutes !== 'number' || !Number.isFinite(minutes))) refuse('expiresInMinutes must be a number or null');
+    if (minutes !== null && (typeof minutes !== 'number' || !Number.isFinite(minutes))) badRequest('expiresInMinutes must be a number or null');
     subscription.expiresAt = minutes === null ? null : ctx.settings.now() + minutes * 60_000;
     return json(200, { expiresAt: subscription.expiresAt });
   });

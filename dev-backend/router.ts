@@ -32,6 +32,19 @@ export class HttpError extends Error {
   }
 }
 
+/** Refuses a request with `status` and the reason as its `detail`. */
+export function refuse(status: number, detail: string): never {
+  throw new HttpError(status, { detail });
+}
+
+export function badRequest(detail: string): never {
+  refuse(400, detail);
+}
+
+export function unprocessable(detail: string): never {
+  refuse(422, detail);
+}
+
 export function json(status: number, body: unknown): Reply {
   return { status, body };
 }

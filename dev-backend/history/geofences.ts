@@ -1,6 +1,6 @@
 import { authenticate, objectBody } from '../api/authenticate';
 import type { DevBackendContext } from '../context';
-import { HttpError, json, type RequestContext, type Router } from '../router';
+import { HttpError, json, unprocessable, type RequestContext, type Router } from '../router';
 import { DEMO_USER_ID, type Account, type Store } from '../store';
 import { addGeofenceControlRoutes } from './geofenceControl';
 import { invalid, queryInt, queryTime, serverTime } from './wire';
@@ -150,15 +150,11 @@ const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 const isShape = (v: unknown): v is 'polygon' | 'circle' => v === 'polygon' || v === 'circle';
 const isNumberOrNull = (v: unknown): v is number | null => v === null || isNumber(v);
 
-function refuse(detail: string): never {
-  throw new HttpError(422, { detail });
-}
-
 /** The zone fields of a create or update body, checked as the backend checks them. */
 function zoneFields(body: Record<string, unknown>) {
   const name = required(body, 'name', isText, 'text').trim();
-  if (name === '') refuse('The zone needs a name.');
-  if (name.length > 100) refuse('The zone name can have at most 100 characters.');
+  if (name === '') unprocessable('The zone needs a name.');
+  if (name.length > 100) unprocessable('The zone name can have at most 100 characters.');
   const description = body.description === undefined || body.description === null ? '' : required(body, 'description', isText, 'text');
   const shapeType = required(body, 'shape_type', isShape, 'shape ("polygon" or "circle")');
   const fields = {
@@ -178,19 +174,19 @@ function zoneFields(body: Record<string, unknown>) {
     const lng = body.center_longitude ?? null;
     const radius = body.radius_meters ?? null;
     if (!isNumberOrNull(lat) || !isNumberOrNull(lng) || !isNumberOrNull(radius) || lat === null || lng === null || radius === null) {
-      refuse('A circle zone needs its centre and radius.');
+      unprocessable('A circle zone needs its centre and radius.');
     }
-    if (Math.abs(lat) > 90 || Math.abs(lng) > 180) refuse('The centre lies outside the map.');
-    if (radius < 10 || radius > 100_000) refuse('The radius must be from 10 m to 100 km.');
+    if (Math.abs(lat) > 90 || Math.abs(lng) > 180) unprocessable('The centre lies outside the map.');
+    if (radius < 10 || radius > 100_000) unprocessable('The radius must be from 10 m to 100 km.');
     Object.assign(fields, { centerLatitude: lat, centerLongitude: lng, radiusMeters: radius });
   } else {
     const points = body.points;
-    if (!Array.isArray(points) || points.length < 3) refuse('A polygon zone needs at least three points.');
-    if (points.length > 500) refuse('A polygon zone can have at most 500 points.');
+    if (!Array.isArray(points) || points.length < 3) unprocessable('A polygon zone needs at least three points.');
+    if (points.length > 500) unprocessable('A polygon zone can have at most 500 points.');
     const read = points.map((p: unknown) => {
       const point = (typeof p === 'object' && p !== null ? p : {}) as Record<string, unknown>;
       if (!isNumber(point.lat) || !isNumber(point.lng) || Math.abs(point.lat) > 90 || Math.abs(point.lng) > 180) {
-        refuse('Every point needs a latitude and a longitude on the map.');
+        unprocessable('Every point needs a latitude and a longitude on the map.');
       }
       return { lat: point.lat, lng: point.lng };
     });
@@ -237,7 +233,7 @@ export function addGeofenceRoutes(router: Router, ctx: DevBackendContext): void 
     const deviceIds = body.device_ids ?? [];
     if (!Array.isArray(deviceIds) || !deviceIds.every((id) => Number.isInteger(id))) invalid('body', 'device_ids', 'value is not a valid list of integers');
     const own = new Set(ctx.store.devicesOf(account.id).map((d) => d.id));
-    if (!deviceIds.every((id: number) => own.has(id))) refuse('A chosen vehicle is not yours.');
+    if (!deviceIds.every((id: number) => own.has(id))) unprocessable('A chosen vehicle is not yours.');
     const now = ctx.settings.now();
     const zones = book();
     const zone: ZoneRecord = { ...fields, id: zones.nextId++, ownerId: account.id, deviceIds: [...new Set(deviceIds as number[])], periods: [], deleted: false };

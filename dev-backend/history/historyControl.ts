@@ -1,6 +1,6 @@
 import type { DevBackendContext } from '../context';
-import { body, refuse } from '../control';
-import { HttpError, json, type RequestContext, type Router } from '../router';
+import { body } from '../control';
+import { badRequest, HttpError, json, type RequestContext, type Router } from '../router';
 import type { DeviceRecord } from '../store';
 import { logsOf, type RecordedPosition } from './liveLog';
 
@@ -22,26 +22,26 @@ function deviceOf(ctx: DevBackendContext, rc: RequestContext): DeviceRecord {
 
 function time(value: unknown, key: string): number {
   const ms = typeof value === 'string' ? Date.parse(value) : Number.NaN;
-  if (Number.isNaN(ms)) refuse(`${key} must be an ISO-8601 time`);
+  if (Number.isNaN(ms)) badRequest(`${key} must be an ISO-8601 time`);
   return ms;
 }
 
 function number(value: unknown, key: string, fallback?: number): number {
   if (value === undefined && fallback !== undefined) return fallback;
-  if (typeof value !== 'number' || !Number.isFinite(value)) refuse(`${key} must be a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) badRequest(`${key} must be a number`);
   return value;
 }
 
 function whole(value: unknown, key: string, fallback: number, max: number): number {
   if (value === undefined) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) refuse(`${key} must be a whole number from 0 to ${max}`);
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) badRequest(`${key} must be a whole number from 0 to ${max}`);
   return value;
 }
 
 /** The reports of a body's `reports`, in time order (reports with one time keep their order). */
 function readReports(list: unknown): RecordedPosition[] {
-  if (!Array.isArray(list)) refuse('reports must be a list');
-  if (list.length > MAX_POINTS) refuse(`at most ${MAX_POINTS} reports`);
+  if (!Array.isArray(list)) badRequest('reports must be a list');
+  if (list.length > MAX_POINTS) badRequest(`at most ${MAX_POINTS} reports`);
   const reports = list.map((item: unknown, i) => {
     const r = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
     return {
@@ -121,7 +121,7 @@ export function addHistoryControlRoutes(router: Router, ctx: DevBackendContext):
     const b = body(rc);
     const drives = whole(b.drives, 'drives', 1, 100_000);
     const pointsPerDrive = whole(b.pointsPerDrive, 'pointsPerDrive', 50, MAX_POINTS);
-    if (drives * pointsPerDrive > MAX_POINTS) refuse(`at most ${MAX_POINTS} points`);
+    if (drives * pointsPerDrive > MAX_POINTS) badRequest(`at most ${MAX_POINTS} points`);
     const history = generateReports({
       start: time(b.start, 'start'),
       drives,
