@@ -1,7 +1,7 @@
 import { authenticate, objectBody } from '../api/authenticate';
 import type { DevBackendContext } from '../context';
 import { HttpError, json, unprocessable, type RequestContext, type Router } from '../router';
-import { DEMO_USER_ID, type Account, type Store } from '../store';
+import { DEMO_USER_ID, storeScoped, type Account, type Store } from '../store';
 import { addGeofenceControlRoutes } from './geofenceControl';
 import { invalid, queryInt, queryTime, serverTime } from './wire';
 
@@ -42,7 +42,6 @@ export interface ZoneBook {
 }
 
 const DAY_MS = 24 * 3_600_000;
-const books = new WeakMap<Store, ZoneBook>();
 
 /** The demo account's zones: a polygon around the airport cargo area and two circles, one of them paused for a day. */
 function seedDemoZones(book: ZoneBook, store: Store, now: number): void {
@@ -102,15 +101,12 @@ function seedDemoZones(book: ZoneBook, store: Store, now: number): void {
   });
 }
 
-export function bookOf(store: Store, now: number): ZoneBook {
-  let book = books.get(store);
-  if (!book) {
-    book = { zones: new Map(), nextId: 1 };
-    books.set(store, book);
-    seedDemoZones(book, store, now);
-  }
+/** The store's zones, the demo account's seeded on first use. */
+export const bookOf = storeScoped((store: Store, now: number): ZoneBook => {
+  const book: ZoneBook = { zones: new Map(), nextId: 1 };
+  seedDemoZones(book, store, now);
   return book;
-}
+});
 
 /** Adds a zone as it is given, its active periods included (the test controls). */
 export function addZoneRecord(store: Store, now: number, zone: Omit<ZoneRecord, 'id' | 'deleted'>): ZoneRecord {
