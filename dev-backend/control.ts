@@ -1,7 +1,8 @@
+import { deviceOfPath } from './api/devices';
 import type { DevBackendContext } from './context';
 import { hashPassword } from './password';
 import { badRequest, HttpError, json, type RequestContext, type Router } from './router';
-import { ROLES, type Account, type Role, type SecondFactor } from './store';
+import { ROLES, type Account, type DeviceRecord, type Role, type SecondFactor } from './store';
 
 /**
  * The control API for tests, under /__test (only in test mode, no auth):
@@ -14,6 +15,21 @@ export function body(rc: RequestContext): Record<string, unknown> {
   const b = rc.body ?? {};
   if (typeof b !== 'object' || b === null || Array.isArray(b)) badRequest('The body must be a JSON object');
   return b as Record<string, unknown>;
+}
+
+/** The device of a control path's id; 404 for none. */
+export function controlDevice(ctx: DevBackendContext, rc: RequestContext): DeviceRecord {
+  const device = deviceOfPath(ctx, rc);
+  if (!device) throw new HttpError(404, { detail: 'No such device' });
+  return device;
+}
+
+/** The account a control request names by its email; 404 for none. */
+export function controlAccount(ctx: DevBackendContext, email: unknown): Account {
+  if (typeof email !== 'string') badRequest('email is required');
+  const account = ctx.store.accountByEmail(email);
+  if (!account) throw new HttpError(404, { detail: 'No such account' });
+  return account;
 }
 
 function text(b: Record<string, unknown>, key: string): string | undefined {

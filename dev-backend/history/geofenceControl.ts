@@ -1,6 +1,6 @@
-import { body } from '../control';
+import { body, controlAccount } from '../control';
 import type { DevBackendContext } from '../context';
-import { badRequest, HttpError, json, type Router } from '../router';
+import { badRequest, json, type Router } from '../router';
 import { addZoneRecord, bookOf, zoneJson, type ZonePoint, type ZoneRecord } from './geofences';
 
 const numberOrNull = (b: Record<string, unknown>, key: string): number | null => {
@@ -52,10 +52,7 @@ function periodsOf(value: unknown): ZoneRecord['periods'] | null {
 export function addGeofenceControlRoutes(router: Router, ctx: DevBackendContext): void {
   router.add('POST', '/__test/geofences', (rc) => {
     const b = body(rc);
-    const email = b.email;
-    if (typeof email !== 'string') badRequest('email is required');
-    const owner = ctx.store.accountByEmail(email);
-    if (!owner) throw new HttpError(404, { detail: 'No such account' });
+    const owner = controlAccount(ctx, b.email);
     const name = b.name;
     if (typeof name !== 'string') badRequest('name is required');
     const deviceIds = b.device_ids ?? ctx.store.devicesOf(owner.id).map((d) => d.id);

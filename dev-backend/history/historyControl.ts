@@ -1,7 +1,6 @@
 import type { DevBackendContext } from '../context';
-import { body } from '../control';
-import { badRequest, HttpError, json, type RequestContext, type Router } from '../router';
-import type { DeviceRecord } from '../store';
+import { body, controlDevice } from '../control';
+import { badRequest, json, type Router } from '../router';
 import { logsOf, type RecordedPosition } from './liveLog';
 
 /**
@@ -13,12 +12,6 @@ import { logsOf, type RecordedPosition } from './liveLog';
 
 const MINUTE_MS = 60_000;
 const MAX_POINTS = 500_000;
-
-function deviceOf(ctx: DevBackendContext, rc: RequestContext): DeviceRecord {
-  const device = /^\d{1,9}$/.test(rc.params.id) ? ctx.store.devices.get(Number(rc.params.id)) : undefined;
-  if (!device) throw new HttpError(404, { detail: 'No such device' });
-  return device;
-}
 
 function time(value: unknown, key: string): number {
   const ms = typeof value === 'string' ? Date.parse(value) : Number.NaN;
@@ -110,14 +103,14 @@ export function generateReports(options: {
 
 export function addHistoryControlRoutes(router: Router, ctx: DevBackendContext): void {
   router.add('POST', '/__test/devices/:id/history', (rc) => {
-    const device = deviceOf(ctx, rc);
+    const device = controlDevice(ctx, rc);
     const reports = readReports(body(rc).reports);
     logsOf(ctx.store).set(device.id, reports);
     return json(200, { points: reports.length });
   });
 
   router.add('POST', '/__test/devices/:id/history/generate', (rc) => {
-    const device = deviceOf(ctx, rc);
+    const device = controlDevice(ctx, rc);
     const b = body(rc);
     const drives = whole(b.drives, 'drives', 1, 100_000);
     const pointsPerDrive = whole(b.pointsPerDrive, 'pointsPerDrive', 50, MAX_POINTS);
