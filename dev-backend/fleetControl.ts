@@ -79,9 +79,9 @@ class LoadGenerator {
   }
 }
 
-const generators = new WeakMap<DevBackendContext, LoadGenerator>();
-
 export function addFleetControlRoutes(router: Router, ctx: DevBackendContext): void {
+  let generator: LoadGenerator | null = null;
+
   router.add('POST', '/__test/devices/:id/stop', (rc) => {
     const device = controlDevice(ctx, rc);
     const now = ctx.settings.now();
@@ -145,7 +145,7 @@ export function addFleetControlRoutes(router: Router, ctx: DevBackendContext): v
     const account = controlAccount(ctx, b.email);
     const vehicles = wholeNumber(b.vehicles, 'vehicles', 1, 20_000);
     const intervalMs = b.intervalMs === undefined ? 1000 : wholeNumber(b.intervalMs, 'intervalMs', 100, 60_000);
-    generators.get(ctx)?.stop();
+    generator?.stop();
     const now = ctx.settings.now();
     const devices = ctx.store.addParkedDevices(account.id, vehicles, now).map((device, i) => {
       device.name = `Load ${i + 1}`;
@@ -153,19 +153,17 @@ export function addFleetControlRoutes(router: Router, ctx: DevBackendContext): v
       return device;
     });
     const probeId = devices[devices.length - 1].id;
-    const generator = new LoadGenerator(ctx, account.id, devices, intervalMs, probeId);
-    generators.set(ctx, generator);
+    generator = new LoadGenerator(ctx, account.id, devices, intervalMs, probeId);
     generator.start();
     return json(200, { vehicles, intervalMs, firstId: devices[0].id, probeId });
   });
 
   router.add('POST', '/__test/load/stop', () => {
-    generators.get(ctx)?.stop();
+    generator?.stop();
     return json(200, { stopped: true });
   });
 
   router.add('GET', '/__test/load', () => {
-    const generator = generators.get(ctx);
     return json(200, {
       running: generator?.running ?? false,
       vehicles: generator?.devices.length ?? 0,
