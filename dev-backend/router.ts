@@ -146,21 +146,3 @@ export function sendReply(res: ServerResponse, reply: Reply): void {
   res.writeHead(reply.status, headers);
   res.end(payload);
 }
-
-/** Small readers for request bodies: each returns the value or throws a 400/422 refusal. */
-export function asObject(body: unknown, refuse: (message: string) => never): Record<string, unknown> {
-  if (body === undefined) return {};
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) refuse('The body must be a JSON object');
-  return body as Record<string, unknown>;
-}
-
-export function optionalText(
-  obj: Record<string, unknown>,
-  key: string,
-  refuse: (message: string) => never,
-): string | undefined {
-  const value = obj[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') refuse(`"${key}" must be a text`);
-  return value;
-}
