@@ -1,7 +1,8 @@
+import { deviceOfPath } from './api/devices';
 import type { DevBackendContext } from './context';
 import { hashPassword } from './password';
-import { HttpError, json, type RequestContext, type Router } from './router';
-import { ROLES, type Account, type Role, type SecondFactor } from './store';
+import { badRequest, HttpError, json, type RequestContext, type Router } from './router';
+import { ROLES, type Account, type DeviceRecord, type Role, type SecondFactor } from './store';
 
 /**
  * The control API for tests, under /__test (only in test mode, no auth):
@@ -9,22 +10,32 @@ import { ROLES, type Account, type Role, type SecondFactor } from './store';
  * attempts, and a look at the state.
  */
 
-/** A control request the stand-in cannot take: 400 with the reason. */
-export function refuse(detail: string): never {
-  throw new HttpError(400, { detail });
-}
-
 /** A control request's JSON object body (none reads as an empty one). */
 export function body(rc: RequestContext): Record<string, unknown> {
   const b = rc.body ?? {};
-  if (typeof b !== 'object' || b === null || Array.isArray(b)) refuse('The body must be a JSON object');
+  if (typeof b !== 'object' || b === null || Array.isArray(b)) badRequest('The body must be a JSON object');
   return b as Record<string, unknown>;
+}
+
+/** The device of a control path's id; 404 for none. */
+export function controlDevice(ctx: DevBackendContext, rc: RequestContext): DeviceRecord {
+  const device = deviceOfPath(ctx, rc);
+  if (!device) throw new HttpError(404, { detail: 'No such device' });
+  return device;
+}
+
+/** The account a control request names by its email; 404 for none. */
+export function controlAccount(ctx: DevBackendContext, email: unknown): Account {
+  if (typeof email !== 'string') badRequest('email is required');
+  const account = ctx.store.accountByEmail(email);
+  if (!account) throw new HttpError(404, { detail: 'No such account' });
+  return account;
 }
 
 function text(b: Record<string, unknown>, key: string): string | undefined {
   const v = b[key];
   if (v === undefined) return undefined;
-  if (typeof v !== 'string') refuse(`${key} must be a text`);
+  if (typeof v !== 'string') badRequest(`${key} must be a text`);
   return v;
 }
 
@@ -35,14 +46,14 @@ function nullableText(b: Record<string, unknown>, key: string): string | null | 
 function flag(b: Record<string, unknown>, key: string): boolean | undefined {
   const v = b[key];
   if (v === undefined) return undefined;
-  if (typeof v !== 'boolean') refuse(`${key} must be true or false`);
+  if (typeof v !== 'boolean') badRequest(`${key} must be true or false`);
   return v;
 }
 
 function count(b: Record<string, unknown>, key: string): number | undefined {
   const v = b[key];
   if (v === undefined) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) refuse(`${key} must be a whole number`);
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) badRequest(`${key} must be a whole number`);
   return v;
 }
 
@@ -62,10 +73,10 @@ interface AccountFlags {
 
 function accountFlags(b: Record<string, unknown>): AccountFlags {
   const role = text(b, 'role');
-  if (role !== undefined && !ROLES.includes(role as Role)) refuse(`role must be one of ${ROLES.join(', ')}`);
+  if (role !== undefined && !ROLES.includes(role as Role)) badRequest(`role must be one of ${ROLES.join(', ')}`);
   const secondFactor = b.secondFactor;
   if (secondFactor !== undefined && secondFactor !== null && secondFactor !== 'totp' && secondFactor !== 'email_code') {
-    refuse('secondFactor must be "totp", "email_code" or null');
+    badRequest('secondFactor must be "totp", "email_code" or null');
   }
   return {
     password: text(b, 'password'),
@@ -131,8 +142,8 @@ export function addControlRoutes(router: Router, ctx: DevBackendContext): void {
     const b = body(rc);
     const email = text(b, 'email')?.trim();
     const flags = accountFlags(b);
-    if (!email || !email.includes('@')) refuse('email is required');
-    if (!flags.password) refuse('password is required');
+    if (!email || !email.includes('@')) badRequest('email is required');
+    if (!flags.password) badRequest('password is required');
     if (ctx.store.accountByEmail(email)) throw new HttpError(409, { detail: 'That account exists already' });
     const account = ctx.store.addAccount({ email, passwordHash: '' });
     await applyFlags(ctx, account, flags);
@@ -149,9 +160,9 @@ export function addControlRoutes(router: Router, ctx: DevBackendContext): void {
   router.add('POST', '/__test/fail-next', (rc) => {
     const b = body(rc);
     const prefix = text(b, 'path');
-    if (!prefix || !prefix.startsWith('/')) refuse('path must be a path prefix such as "/api/devices"');
+    if (!prefix || !prefix.startsWith('/')) badRequest('path must be a path prefix such as "/api/devices"');
     const status = count(b, 'status') ?? null;
-    if (status !== null && (status < 400 || status > 599)) refuse('status must be between 400 and 599');
+    if (status !== null && (status < 400 || status > 599)) badRequest('status must be between 400 and 599');
     const stallMs = count(b, 'stallMs') ?? 0;
     ctx.failRules.push({ prefix, status: status ?? (stallMs > 0 ? null : 500), stallMs, remaining: count(b, 'count') ?? 1 });
     return json(200, { rules: ctx.failRules.length });
@@ -159,7 +170,7 @@ export function addControlRoutes(router: Router, ctx: DevBackendContext): void {
 
   router.add('POST', '/__test/feed/frame', (rc) => {
     const b = body(rc);
-    if (!('frame' in b)) refuse('frame is required');
+    if (!('frame' in b)) badRequest('frame is required');
     const frame = typeof b.frame === 'string' ? b.frame : JSON.stringify(b.frame);
     return json(200, { sent: ctx.feed.send(targetUser(ctx, b), frame) });
   });

@@ -1,8 +1,8 @@
 import type { DevBackendContext } from './context';
-import { body, refuse } from './control';
+import { body, controlAccount, controlDevice } from './control';
 import { locationFrame } from './fleet/frames';
-import { HttpError, json, type RequestContext, type Router } from './router';
-import type { Account, DeviceRecord } from './store';
+import { badRequest, HttpError, json, type Router } from './router';
+import type { DeviceRecord } from './store';
 
 /**
  * Test controls of the fleet (test mode only, no auth): stop a vehicle,
@@ -10,24 +10,11 @@ import type { Account, DeviceRecord } from './store';
  * for each of many vehicles.
  */
 
-function accountOf(ctx: DevBackendContext, email: unknown): Account {
-  if (typeof email !== 'string') refuse('email is required');
-  const account = ctx.store.accountByEmail(email);
-  if (!account) throw new HttpError(404, { detail: 'No such account' });
-  return account;
-}
-
 function wholeNumber(value: unknown, key: string, min: number, max: number): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    refuse(`${key} must be a whole number from ${min} to ${max}`);
+    badRequest(`${key} must be a whole number from ${min} to ${max}`);
   }
   return value;
-}
-
-function deviceOf(ctx: DevBackendContext, rc: RequestContext): DeviceRecord {
-  const device = /^\d{1,9}$/.test(rc.params.id) ? ctx.store.devices.get(Number(rc.params.id)) : undefined;
-  if (!device) throw new HttpError(404, { detail: 'No such device' });
-  return device;
 }
 
 /** Sends a position for every load vehicle once per interval, spread over the interval in slices. */
@@ -92,11 +79,11 @@ class LoadGenerator {
   }
 }
 
-const generators = new WeakMap<DevBackendContext, LoadGenerator>();
-
 export function addFleetControlRoutes(router: Router, ctx: DevBackendContext): void {
+  let generator: LoadGenerator | null = null;
+
   router.add('POST', '/__test/devices/:id/stop', (rc) => {
-    const device = deviceOf(ctx, rc);
+    const device = controlDevice(ctx, rc);
     const now = ctx.settings.now();
     device.motion = 'idle';
     device.speed = 0;
@@ -108,7 +95,7 @@ export function addFleetControlRoutes(router: Router, ctx: DevBackendContext): v
 
   // the tracker keeps reporting but its last satellite fix is `minutes` old
   router.add('POST', '/__test/devices/:id/stale-position', (rc) => {
-    const device = deviceOf(ctx, rc);
+    const device = controlDevice(ctx, rc);
     const minutes = wholeNumber(body(rc).minutes, 'minutes', 11, 100_000);
     const now = ctx.settings.now();
     device.lastUpdate = now;
@@ -119,9 +106,9 @@ export function addFleetControlRoutes(router: Router, ctx: DevBackendContext): v
 
   // a tracker without a position (and, with `neverConnected`, without any report); it stays offline
   router.add('POST', '/__test/devices/:id/unlocated', (rc) => {
-    const device = deviceOf(ctx, rc);
+    const device = controlDevice(ctx, rc);
     const neverConnected = body(rc).neverConnected;
-    if (neverConnected !== undefined && typeof neverConnected !== 'boolean') refuse('neverConnected must be true or false');
+    if (neverConnected !== undefined && typeof neverConnected !== 'boolean') badRequest('neverConnected must be true or false');
     device.motion = 'offline';
     device.speed = 0;
     device.latitude = null;
@@ -136,7 +123,7 @@ export function addFleetControlRoutes(router: Router, ctx: DevBackendContext): v
 
   // a tracker with a position but no last report
   router.add('POST', '/__test/devices/:id/no-last-update', (rc) => {
-    const device = deviceOf(ctx, rc);
+    const device = controlDevice(ctx, rc);
     device.motion = 'offline';
     device.lastUpdate = null;
     return json(200, { id: device.id });
@@ -144,21 +131,21 @@ export function addFleetControlRoutes(router: Router, ctx: DevBackendContext): v
 
   router.add('POST', '/__test/billing', (rc) => {
     const b = body(rc);
-    const account = accountOf(ctx, b.email);
+    const account = controlAccount(ctx, b.email);
     const subscription = ctx.store.subscriptions.get(account.id);
     if (!subscription) throw new HttpError(404, { detail: 'That account has no plan' });
     const minutes = b.expiresInMinutes;
-    if (minutes !== null && (typeof minutes !== 'number' || !Number.isFinite(minutes))) refuse('expiresInMinutes must be a number or null');
+    if (minutes !== null && (typeof minutes !== 'number' || !Number.isFinite(minutes))) badRequest('expiresInMinutes must be a number or null');
     subscription.expiresAt = minutes === null ? null : ctx.settings.now() + minutes * 60_000;
     return json(200, { expiresAt: subscription.expiresAt });
   });
 
   router.add('POST', '/__test/load', (rc) => {
     const b = body(rc);
-    const account = accountOf(ctx, b.email);
+    const account = controlAccount(ctx, b.email);
     const vehicles = wholeNumber(b.vehicles, 'vehicles', 1, 20_000);
     const intervalMs = b.intervalMs === undefined ? 1000 : wholeNumber(b.intervalMs, 'intervalMs', 100, 60_000);
-    generators.get(ctx)?.stop();
+    generator?.stop();
     const now = ctx.settings.now();
     const devices = ctx.store.addParkedDevices(account.id, vehicles, now).map((device, i) => {
       device.name = `Load ${i + 1}`;
@@ -166,19 +153,17 @@ export function addFleetControlRoutes(router: Router, ctx: DevBackendContext): v
       return device;
     });
     const probeId = devices[devices.length - 1].id;
-    const generator = new LoadGenerator(ctx, account.id, devices, intervalMs, probeId);
-    generators.set(ctx, generator);
+    generator = new LoadGenerator(ctx, account.id, devices, intervalMs, probeId);
     generator.start();
     return json(200, { vehicles, intervalMs, firstId: devices[0].id, probeId });
   });
 
   router.add('POST', '/__test/load/stop', () => {
-    generators.get(ctx)?.stop();
+    generator?.stop();
     return json(200, { stopped: true });
   });
 
   router.add('GET', '/__test/load', () => {
-    const generator = generators.get(ctx);
     return json(200, {
       running: generator?.running ?? false,
       vehicles: generator?.devices.length ?? 0,

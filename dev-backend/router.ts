@@ -32,6 +32,19 @@ export class HttpError extends Error {
   }
 }
 
+/** Refuses a request with `status` and the reason as its `detail`. */
+export function refuse(status: number, detail: string): never {
+  throw new HttpError(status, { detail });
+}
+
+export function badRequest(detail: string): never {
+  refuse(400, detail);
+}
+
+export function unprocessable(detail: string): never {
+  refuse(422, detail);
+}
+
 export function json(status: number, body: unknown): Reply {
   return { status, body };
 }
@@ -132,22 +145,4 @@ export function sendReply(res: ServerResponse, reply: Reply): void {
   }
   res.writeHead(reply.status, headers);
   res.end(payload);
-}
-
-/** Small readers for request bodies: each returns the value or throws a 400/422 refusal. */
-export function asObject(body: unknown, refuse: (message: string) => never): Record<string, unknown> {
-  if (body === undefined) return {};
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) refuse('The body must be a JSON object');
-  return body as Record<string, unknown>;
-}
-
-export function optionalText(
-  obj: Record<string, unknown>,
-  key: string,
-  refuse: (message: string) => never,
-): string | undefined {
-  const value = obj[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') refuse(`"${key}" must be a text`);
-  return value;
 }

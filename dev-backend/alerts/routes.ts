@@ -1,18 +1,14 @@
-import { badRequest, authenticate, objectBody } from '../api/authenticate';
+import { authenticate, objectBody } from '../api/authenticate';
 import { deviceOfPath, ownDevice } from '../api/devices';
 import type { DevBackendContext } from '../context';
 import { alarmFrame, locationFrame } from '../fleet/frames';
 import { recordReport } from '../fleet/simulator';
 import { appendLivePosition } from '../history/liveLog';
-import { HttpError, json, type RequestContext, type Router } from '../router';
+import { badRequest, HttpError, json, unprocessable, type RequestContext, type Router } from '../router';
 import type { Account, DeviceRecord } from '../store';
 import { alarmEventJson, alarmEventsOf } from './alarmEvents';
 import { alertSettingsOf, alertSettingsProblem, applyAlertSettings, pushTokensOf } from './alertSettings';
 import { locationText, statusText, takeCommandSlot, trackerOf, TRACKER_ALARMS, type TrackerState } from './trackerCommands';
-
-function unprocessable(detail: string): never {
-  throw new HttpError(422, { detail });
-}
 
 function timeParam(query: URLSearchParams, key: string): number | null {
   const raw = query.get(key);

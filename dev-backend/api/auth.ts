@@ -1,7 +1,7 @@
 import type { DevBackendContext } from '../context';
-import { HttpError, json, type Router } from '../router';
+import { badRequest, HttpError, json, type Router } from '../router';
 import type { Account } from '../store';
-import { authenticate, badRequest, objectBody } from './authenticate';
+import { authenticate, objectBody } from './authenticate';
 
 function profileJson(account: Account) {
   return {

@@ -1,5 +1,5 @@
 import type { DevBackendContext } from '../context';
-import { HttpError, type RequestContext } from '../router';
+import { badRequest, HttpError, type RequestContext } from '../router';
 import type { Account } from '../store';
 
 export const NOT_AUTHENTICATED = { detail: 'Not authenticated' };
@@ -11,10 +11,6 @@ export function authenticate(ctx: DevBackendContext, rc: RequestContext): Accoun
   const account = match ? ctx.accountForToken(match[1]) : null;
   if (!account) throw new HttpError(401, NOT_AUTHENTICATED);
   return account;
-}
-
-export function badRequest(detail: string): never {
-  throw new HttpError(400, { detail });
 }
 
 /** A JSON object body, or a 400. */

@@ -1,20 +1,16 @@
 import type { DevBackendContext } from '../context';
 import { iso } from '../fleet/frames';
-import { HttpError, json, type Router } from '../router';
+import { json, unprocessable, type Router } from '../router';
 import type { ContactRequestRecord } from '../store';
 import { authenticate, objectBody } from './authenticate';
 
 const TYPES: readonly ContactRequestRecord['type'][] = ['order_gps', 'support'];
 const MAX_TEXT = 2000;
 
-function refuse(detail: string): never {
-  throw new HttpError(422, { detail });
-}
-
 function requiredText(body: Record<string, unknown>, key: string): string {
   const value = body[key];
-  if (typeof value !== 'string' || value.trim() === '') refuse(`${key} is required`);
-  if (value.length > MAX_TEXT) refuse(`${key} is too long`);
+  if (typeof value !== 'string' || value.trim() === '') unprocessable(`${key} is required`);
+  if (value.length > MAX_TEXT) unprocessable(`${key} is too long`);
   return value.trim();
 }
 
@@ -25,7 +21,7 @@ export function addContactRequestRoutes(router: Router, ctx: DevBackendContext):
     const body = objectBody(rc);
     const type = body.type;
     if (typeof type !== 'string' || !TYPES.includes(type as ContactRequestRecord['type'])) {
-      refuse(`type must be one of ${TYPES.join(', ')}`);
+      unprocessable(`type must be one of ${TYPES.join(', ')}`);
     }
     const record: ContactRequestRecord = {
       id: ctx.store.contactRequests.length + 1,

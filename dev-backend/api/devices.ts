@@ -1,8 +1,8 @@
 import type { DevBackendContext } from '../context';
 import { iso } from '../fleet/frames';
-import { HttpError, json, type RequestContext, type Router } from '../router';
+import { badRequest, HttpError, json, type RequestContext, type Router } from '../router';
 import type { Account, DeviceRecord } from '../store';
-import { authenticate, badRequest, objectBody } from './authenticate';
+import { authenticate, objectBody } from './authenticate';
 
 export const MARKER_ICONS: readonly string[] = ['arrow', 'sedan', 'truck_small', 'truck_big', 'bus', 'animal', 'motorcycle'];
 

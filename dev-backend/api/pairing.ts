@@ -1,15 +1,11 @@
 import { toQR } from 'toqr';
 import type { DevBackendContext } from '../context';
 import { demoRoutes, moving } from '../fleet/demoFleet';
-import { HttpError, json, type Router } from '../router';
+import { HttpError, json, refuse, type Router } from '../router';
 import type { Account, DeviceRecord } from '../store';
 import { authenticate, objectBody } from './authenticate';
 
 const IMEI = /^\d{15,16}$/;
-
-function refuse(status: number, detail: string): never {
-  throw new HttpError(status, { detail });
-}
 
 /** A tracker that was just paired: it reports at once and drives one of the demo roads. */
 function pairedTracker(ctx: DevBackendContext, owner: Account, imei: string): DeviceRecord {

@@ -1,16 +1,12 @@
 import type { DevBackendContext } from '../context';
 import { iso } from '../fleet/frames';
-import { HttpError, json, type RequestContext, type Router } from '../router';
+import { json, refuse, type RequestContext, type Router } from '../router';
 import type { Account, DeviceRecord, VehicleRecord } from '../store';
 import { authenticate, objectBody } from './authenticate';
 import { ownerDisplayName } from './devices';
 
 /** A tracker counts as online while its last report is at most this old. */
 const ONLINE_WITHIN_MS = 300_000;
-
-function refuse(status: number, detail: string): never {
-  throw new HttpError(status, { detail });
-}
 
 function vehicleJson(vehicle: VehicleRecord, device: DeviceRecord | undefined, owner: Account, now: number) {
   return {

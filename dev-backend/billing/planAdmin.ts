@@ -1,4 +1,4 @@
-import { HttpError } from '../router';
+import { badRequest, HttpError } from '../router';
 import type { Account, PlanRecord, Store } from '../store';
 import { durationDays } from './planSeed';
 
@@ -28,10 +28,6 @@ export function requireAdmin(account: Account): void {
   if (account.role !== 'ADMIN' && account.role !== 'SUPER_ADMIN') throw new HttpError(403, { detail: 'Administrators only.' });
 }
 
-const refuse = (detail: string): never => {
-  throw new HttpError(400, { detail });
-};
-
 const CHOICES: Readonly<Record<string, readonly string[]>> = {
   billing_type: ['recurrent', 'one_time'],
   billing_model: ['prepaid', 'postpaid'],
@@ -41,23 +37,23 @@ const CHOICES: Readonly<Record<string, readonly string[]>> = {
 
 function text(body: Record<string, unknown>, key: string): string {
   const value = body[key];
-  if (typeof value !== 'string' || value.trim() === '') refuse(`${key} is required`);
+  if (typeof value !== 'string' || value.trim() === '') badRequest(`${key} is required`);
   const trimmed = (value as string).trim();
-  if (CHOICES[key] && !CHOICES[key].includes(trimmed)) refuse(`${key} must be one of ${CHOICES[key].join(', ')}`);
+  if (CHOICES[key] && !CHOICES[key].includes(trimmed)) badRequest(`${key} must be one of ${CHOICES[key].join(', ')}`);
   return trimmed;
 }
 
 function wholeNumber(body: Record<string, unknown>, key: string, min: number): number {
   const value = body[key];
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min) refuse(`${key} must be a whole number of at least ${min}`);
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min) badRequest(`${key} must be a whole number of at least ${min}`);
   return value as number;
 }
 
 function priceCents(body: Record<string, unknown>): number {
   const value = body.price;
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 1e12) refuse('price must be a number of 0 or more');
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 1e12) badRequest('price must be a number of 0 or more');
   const cents = Math.round((value as number) * 100);
-  if (Math.abs(cents - (value as number) * 100) > 1e-6) refuse('price can have at most two decimals');
+  if (Math.abs(cents - (value as number) * 100) > 1e-6) badRequest('price can have at most two decimals');
   return cents;
 }
 
@@ -75,11 +71,11 @@ function applyFields(plan: Omit<PlanRecord, 'id' | 'slug'>, body: Record<string,
   if (has('max_devices')) plan.maxDevices = body.max_devices === null ? null : wholeNumber(body, 'max_devices', 1);
   if (has('description')) {
     const value = body.description;
-    if (value !== null && typeof value !== 'string') refuse('description must be a text or null');
+    if (value !== null && typeof value !== 'string') badRequest('description must be a text or null');
     plan.description = value === null || (value as string).trim() === '' ? null : (value as string).trim();
   }
   if (has('is_active') && body.is_active !== null) {
-    if (typeof body.is_active !== 'boolean') refuse('is_active must be true or false');
+    if (typeof body.is_active !== 'boolean') badRequest('is_active must be true or false');
     plan.isActive = body.is_active as boolean;
   }
 }
@@ -87,10 +83,10 @@ function applyFields(plan: Omit<PlanRecord, 'id' | 'slug'>, body: Record<string,
 /** POST /api/subscription-plans: a new plan; its slug is unique. */
 export function createPlan(store: Store, body: Record<string, unknown>): PlanRecord {
   const slug = text(body, 'slug');
-  if (!/^[a-z0-9][a-z0-9_-]*$/.test(slug)) refuse('slug may hold only lower-case letters, digits, "-" and "_"');
+  if (!/^[a-z0-9][a-z0-9_-]*$/.test(slug)) badRequest('slug may hold only lower-case letters, digits, "-" and "_"');
   if (store.plans.some((p) => p.slug === slug)) throw new HttpError(409, { detail: `A plan with the slug "${slug}" exists already.` });
   for (const key of ['name', 'billing_type', 'price', 'currency', 'duration_value', 'duration_unit']) {
-    if (!Object.prototype.hasOwnProperty.call(body, key)) refuse(`${key} is required`);
+    if (!Object.prototype.hasOwnProperty.call(body, key)) badRequest(`${key} is required`);
   }
   const plan: PlanRecord = {
     id: store.nextPlanId,
@@ -122,7 +118,7 @@ export function planById(store: Store, id: string): PlanRecord {
 
 /** PUT /api/subscription-plans/{id}: every key present is applied; the slug stays. */
 export function updatePlan(plan: PlanRecord, body: Record<string, unknown>): PlanRecord {
-  if (Object.prototype.hasOwnProperty.call(body, 'slug') && body.slug !== plan.slug) refuse('The slug cannot be changed.');
+  if (Object.prototype.hasOwnProperty.call(body, 'slug') && body.slug !== plan.slug) badRequest('The slug cannot be changed.');
   // checked on a copy, so a refused body changes nothing
   const draft = { ...plan };
   applyFields(draft, body);

@@ -1,8 +1,8 @@
 import type { DevBackendContext } from '../context';
-import { HttpError, json, type RequestContext, type Router } from '../router';
+import { badRequest, HttpError, json, type RequestContext, type Router } from '../router';
 import type { PaymentOutcome } from '../store';
 import { authenticate, objectBody } from '../api/authenticate';
-import { refuse, body as controlBody } from '../control';
+import { body as controlBody } from '../control';
 import { addVehicles, cancel, subscribe, upgrade } from './activations';
 import { checkedPhone, decide, initiatePayment, settlePayments } from './payments';
 import { phonePage } from './phonePage';
@@ -134,9 +134,9 @@ export function addCommerceControlRoutes(router: Router, ctx: DevBackendContext)
   router.add('POST', '/__test/payments/next', (rc) => {
     const b = controlBody(rc);
     const outcome = b.outcome as PaymentOutcome;
-    if (!OUTCOMES.includes(outcome)) refuse(`outcome must be one of ${OUTCOMES.join(', ')}`);
+    if (!OUTCOMES.includes(outcome)) badRequest(`outcome must be one of ${OUTCOMES.join(', ')}`);
     const count = b.count === undefined ? 1 : b.count;
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 100) refuse('count must be a whole number from 1 to 100');
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 100) badRequest('count must be a whole number from 1 to 100');
     for (let i = 0; i < (count as number); i++) ctx.store.nextPaymentOutcomes.push(outcome);
     return json(200, { queued: ctx.store.nextPaymentOutcomes });
   });

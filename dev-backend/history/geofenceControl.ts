@@ -1,28 +1,28 @@
-import { body, refuse } from '../control';
+import { body, controlAccount } from '../control';
 import type { DevBackendContext } from '../context';
-import { HttpError, json, type Router } from '../router';
+import { badRequest, json, type Router } from '../router';
 import { addZoneRecord, bookOf, zoneJson, type ZonePoint, type ZoneRecord } from './geofences';
 
 const numberOrNull = (b: Record<string, unknown>, key: string): number | null => {
   const v = b[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) refuse(`${key} must be a number or null`);
+  if (typeof v !== 'number' || !Number.isFinite(v)) badRequest(`${key} must be a number or null`);
   return v;
 };
 
 const flagOr = (b: Record<string, unknown>, key: string, fallback: boolean): boolean => {
   const v = b[key];
   if (v === undefined) return fallback;
-  if (typeof v !== 'boolean') refuse(`${key} must be true or false`);
+  if (typeof v !== 'boolean') badRequest(`${key} must be true or false`);
   return v;
 };
 
 function pointsOf(value: unknown): ZonePoint[] | null {
   if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) refuse('points must be a list of { lat, lng }');
+  if (!Array.isArray(value)) badRequest('points must be a list of { lat, lng }');
   return value.map((p: unknown) => {
     const point = (typeof p === 'object' && p !== null ? p : {}) as Record<string, unknown>;
-    if (typeof point.lat !== 'number' || typeof point.lng !== 'number') refuse('points must be a list of { lat, lng }');
+    if (typeof point.lat !== 'number' || typeof point.lng !== 'number') badRequest('points must be a list of { lat, lng }');
     return { lat: point.lat, lng: point.lng };
   });
 }
@@ -30,10 +30,10 @@ function pointsOf(value: unknown): ZonePoint[] | null {
 /** The periods a seeded zone was active, as given; none given, none read. */
 function periodsOf(value: unknown): ZoneRecord['periods'] | null {
   if (value === undefined) return null;
-  if (!Array.isArray(value)) refuse('periods must be a list of { active_from, active_to? }');
+  if (!Array.isArray(value)) badRequest('periods must be a list of { active_from, active_to? }');
   const time = (v: unknown, key: string) => {
     const ms = typeof v === 'string' ? Date.parse(v) : Number.NaN;
-    if (Number.isNaN(ms)) refuse(`${key} must be an ISO-8601 time`);
+    if (Number.isNaN(ms)) badRequest(`${key} must be an ISO-8601 time`);
     return ms;
   };
   return value.map((p: unknown, i) => {
@@ -52,14 +52,11 @@ function periodsOf(value: unknown): ZoneRecord['periods'] | null {
 export function addGeofenceControlRoutes(router: Router, ctx: DevBackendContext): void {
   router.add('POST', '/__test/geofences', (rc) => {
     const b = body(rc);
-    const email = b.email;
-    if (typeof email !== 'string') refuse('email is required');
-    const owner = ctx.store.accountByEmail(email);
-    if (!owner) throw new HttpError(404, { detail: 'No such account' });
+    const owner = controlAccount(ctx, b.email);
     const name = b.name;
-    if (typeof name !== 'string') refuse('name is required');
+    if (typeof name !== 'string') badRequest('name is required');
     const deviceIds = b.device_ids ?? ctx.store.devicesOf(owner.id).map((d) => d.id);
-    if (!Array.isArray(deviceIds) || !deviceIds.every((id) => Number.isInteger(id))) refuse('device_ids must be a list of whole numbers');
+    if (!Array.isArray(deviceIds) || !deviceIds.every((id) => Number.isInteger(id))) badRequest('device_ids must be a list of whole numbers');
     const shape = b.shape_type;
     const now = ctx.settings.now();
     const periods = periodsOf(b.periods);

@@ -1,7 +1,7 @@
 import { authenticate, objectBody } from '../api/authenticate';
 import type { DevBackendContext } from '../context';
-import { HttpError, json, type RequestContext, type Router } from '../router';
-import { DEMO_USER_ID, type Account, type Store } from '../store';
+import { HttpError, json, unprocessable, type RequestContext, type Router } from '../router';
+import { DEMO_USER_ID, storeScoped, type Account, type Store } from '../store';
 import { addGeofenceControlRoutes } from './geofenceControl';
 import { invalid, queryInt, queryTime, serverTime } from './wire';
 
@@ -42,7 +42,6 @@ export interface ZoneBook {
 }
 
 const DAY_MS = 24 * 3_600_000;
-const books = new WeakMap<Store, ZoneBook>();
 
 /** The demo account's zones: a polygon around the airport cargo area and two circles, one of them paused for a day. */
 function seedDemoZones(book: ZoneBook, store: Store, now: number): void {
@@ -102,15 +101,12 @@ function seedDemoZones(book: ZoneBook, store: Store, now: number): void {
   });
 }
 
-export function bookOf(store: Store, now: number): ZoneBook {
-  let book = books.get(store);
-  if (!book) {
-    book = { zones: new Map(), nextId: 1 };
-    books.set(store, book);
-    seedDemoZones(book, store, now);
-  }
+/** The store's zones, the demo account's seeded on first use. */
+export const bookOf = storeScoped((store: Store, now: number): ZoneBook => {
+  const book: ZoneBook = { zones: new Map(), nextId: 1 };
+  seedDemoZones(book, store, now);
   return book;
-}
+});
 
 /** Adds a zone as it is given, its active periods included (the test controls). */
 export function addZoneRecord(store: Store, now: number, zone: Omit<ZoneRecord, 'id' | 'deleted'>): ZoneRecord {
@@ -150,15 +146,11 @@ const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 const isShape = (v: unknown): v is 'polygon' | 'circle' => v === 'polygon' || v === 'circle';
 const isNumberOrNull = (v: unknown): v is number | null => v === null || isNumber(v);
 
-function refuse(detail: string): never {
-  throw new HttpError(422, { detail });
-}
-
 /** The zone fields of a create or update body, checked as the backend checks them. */
 function zoneFields(body: Record<string, unknown>) {
   const name = required(body, 'name', isText, 'text').trim();
-  if (name === '') refuse('The zone needs a name.');
-  if (name.length > 100) refuse('The zone name can have at most 100 characters.');
+  if (name === '') unprocessable('The zone needs a name.');
+  if (name.length > 100) unprocessable('The zone name can have at most 100 characters.');
   const description = body.description === undefined || body.description === null ? '' : required(body, 'description', isText, 'text');
   const shapeType = required(body, 'shape_type', isShape, 'shape ("polygon" or "circle")');
   const fields = {
@@ -178,19 +170,19 @@ function zoneFields(body: Record<string, unknown>) {
     const lng = body.center_longitude ?? null;
     const radius = body.radius_meters ?? null;
     if (!isNumberOrNull(lat) || !isNumberOrNull(lng) || !isNumberOrNull(radius) || lat === null || lng === null || radius === null) {
-      refuse('A circle zone needs its centre and radius.');
+      unprocessable('A circle zone needs its centre and radius.');
     }
-    if (Math.abs(lat) > 90 || Math.abs(lng) > 180) refuse('The centre lies outside the map.');
-    if (radius < 10 || radius > 100_000) refuse('The radius must be from 10 m to 100 km.');
+    if (Math.abs(lat) > 90 || Math.abs(lng) > 180) unprocessable('The centre lies outside the map.');
+    if (radius < 10 || radius > 100_000) unprocessable('The radius must be from 10 m to 100 km.');
     Object.assign(fields, { centerLatitude: lat, centerLongitude: lng, radiusMeters: radius });
   } else {
     const points = body.points;
-    if (!Array.isArray(points) || points.length < 3) refuse('A polygon zone needs at least three points.');
-    if (points.length > 500) refuse('A polygon zone can have at most 500 points.');
+    if (!Array.isArray(points) || points.length < 3) unprocessable('A polygon zone needs at least three points.');
+    if (points.length > 500) unprocessable('A polygon zone can have at most 500 points.');
     const read = points.map((p: unknown) => {
       const point = (typeof p === 'object' && p !== null ? p : {}) as Record<string, unknown>;
       if (!isNumber(point.lat) || !isNumber(point.lng) || Math.abs(point.lat) > 90 || Math.abs(point.lng) > 180) {
-        refuse('Every point needs a latitude and a longitude on the map.');
+        unprocessable('Every point needs a latitude and a longitude on the map.');
       }
       return { lat: point.lat, lng: point.lng };
     });
@@ -237,7 +229,7 @@ export function addGeofenceRoutes(router: Router, ctx: DevBackendContext): void 
     const deviceIds = body.device_ids ?? [];
     if (!Array.isArray(deviceIds) || !deviceIds.every((id) => Number.isInteger(id))) invalid('body', 'device_ids', 'value is not a valid list of integers');
     const own = new Set(ctx.store.devicesOf(account.id).map((d) => d.id));
-    if (!deviceIds.every((id: number) => own.has(id))) refuse('A chosen vehicle is not yours.');
+    if (!deviceIds.every((id: number) => own.has(id))) unprocessable('A chosen vehicle is not yours.');
     const now = ctx.settings.now();
     const zones = book();
     const zone: ZoneRecord = { ...fields, id: zones.nextId++, ownerId: account.id, deviceIds: [...new Set(deviceIds as number[])], periods: [], deleted: false };

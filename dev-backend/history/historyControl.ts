@@ -1,7 +1,6 @@
 import type { DevBackendContext } from '../context';
-import { body, refuse } from '../control';
-import { HttpError, json, type RequestContext, type Router } from '../router';
-import type { DeviceRecord } from '../store';
+import { body, controlDevice } from '../control';
+import { badRequest, json, type Router } from '../router';
 import { logsOf, type RecordedPosition } from './liveLog';
 
 /**
@@ -14,34 +13,28 @@ import { logsOf, type RecordedPosition } from './liveLog';
 const MINUTE_MS = 60_000;
 const MAX_POINTS = 500_000;
 
-function deviceOf(ctx: DevBackendContext, rc: RequestContext): DeviceRecord {
-  const device = /^\d{1,9}$/.test(rc.params.id) ? ctx.store.devices.get(Number(rc.params.id)) : undefined;
-  if (!device) throw new HttpError(404, { detail: 'No such device' });
-  return device;
-}
-
 function time(value: unknown, key: string): number {
   const ms = typeof value === 'string' ? Date.parse(value) : Number.NaN;
-  if (Number.isNaN(ms)) refuse(`${key} must be an ISO-8601 time`);
+  if (Number.isNaN(ms)) badRequest(`${key} must be an ISO-8601 time`);
   return ms;
 }
 
 function number(value: unknown, key: string, fallback?: number): number {
   if (value === undefined && fallback !== undefined) return fallback;
-  if (typeof value !== 'number' || !Number.isFinite(value)) refuse(`${key} must be a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) badRequest(`${key} must be a number`);
   return value;
 }
 
 function whole(value: unknown, key: string, fallback: number, max: number): number {
   if (value === undefined) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) refuse(`${key} must be a whole number from 0 to ${max}`);
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) badRequest(`${key} must be a whole number from 0 to ${max}`);
   return value;
 }
 
 /** The reports of a body's `reports`, in time order (reports with one time keep their order). */
 function readReports(list: unknown): RecordedPosition[] {
-  if (!Array.isArray(list)) refuse('reports must be a list');
-  if (list.length > MAX_POINTS) refuse(`at most ${MAX_POINTS} reports`);
+  if (!Array.isArray(list)) badRequest('reports must be a list');
+  if (list.length > MAX_POINTS) badRequest(`at most ${MAX_POINTS} reports`);
   const reports = list.map((item: unknown, i) => {
     const r = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
     return {
@@ -110,18 +103,18 @@ export function generateReports(options: {
 
 export function addHistoryControlRoutes(router: Router, ctx: DevBackendContext): void {
   router.add('POST', '/__test/devices/:id/history', (rc) => {
-    const device = deviceOf(ctx, rc);
+    const device = controlDevice(ctx, rc);
     const reports = readReports(body(rc).reports);
     logsOf(ctx.store).set(device.id, reports);
     return json(200, { points: reports.length });
   });
 
   router.add('POST', '/__test/devices/:id/history/generate', (rc) => {
-    const device = deviceOf(ctx, rc);
+    const device = controlDevice(ctx, rc);
     const b = body(rc);
     const drives = whole(b.drives, 'drives', 1, 100_000);
     const pointsPerDrive = whole(b.pointsPerDrive, 'pointsPerDrive', 50, MAX_POINTS);
-    if (drives * pointsPerDrive > MAX_POINTS) refuse(`at most ${MAX_POINTS} points`);
+    if (drives * pointsPerDrive > MAX_POINTS) badRequest(`at most ${MAX_POINTS} points`);
     const history = generateReports({
       start: time(b.start, 'start'),
       drives,

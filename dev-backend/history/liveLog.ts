@@ -1,4 +1,4 @@
-import type { DeviceRecord, Store } from '../store';
+import { storeScoped, type DeviceRecord, type Store } from '../store';
 
 /** One recorded report of a device. */
 export interface RecordedPosition {
@@ -15,21 +15,12 @@ export interface RecordedPosition {
 /** The newest reports kept per device; older ones fall off. */
 const MAX_LOG_LENGTH = 200_000;
 
-const logs = new WeakMap<Store, Map<number, RecordedPosition[]>>();
-
 /** The position logs of a store's devices, by device id (a reset store starts without any). */
-export function logsOf(store: Store): Map<number, RecordedPosition[]> {
-  let byDevice = logs.get(store);
-  if (!byDevice) {
-    byDevice = new Map();
-    logs.set(store, byDevice);
-  }
-  return byDevice;
-}
+export const logsOf = storeScoped(() => new Map<number, RecordedPosition[]>());
 
 /** Adds a live report of the simulator to the device's log, once that log exists. */
 export function appendLivePosition(store: Store, device: DeviceRecord, now: number): void {
-  const log = logs.get(store)?.get(device.id);
+  const log = logsOf(store).get(device.id);
   if (!log || device.latitude === null || device.longitude === null) return;
   if (log.length > 0 && log[log.length - 1].t >= now) return;
   log.push({ t: now, lat: device.latitude, lng: device.longitude, speed: device.speed, course: device.course });

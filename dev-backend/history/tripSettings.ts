@@ -1,4 +1,4 @@
-import type { Store } from '../store';
+import { storeScoped, type Store } from '../store';
 
 export interface TripSettingsRecord {
   stopSplitsTripAfterMinutes: number;
@@ -7,15 +7,11 @@ export interface TripSettingsRecord {
   readonly minStopSegmentMinutes: number;
 }
 
-const settingsByStore = new WeakMap<Store, Map<string, TripSettingsRecord>>();
+const settingsByStore = storeScoped(() => new Map<string, TripSettingsRecord>());
 
 /** An account's trip-detection setting; the defaults until it saves one. */
 export function tripSettingsOf(store: Store, accountId: string): TripSettingsRecord {
-  let byAccount = settingsByStore.get(store);
-  if (!byAccount) {
-    byAccount = new Map();
-    settingsByStore.set(store, byAccount);
-  }
+  const byAccount = settingsByStore(store);
   let settings = byAccount.get(accountId);
   if (!settings) {
     settings = { stopSplitsTripAfterMinutes: 30, minimumTripDurationMinutes: 2, stopSpeedThresholdKmh: 3.0, minStopSegmentMinutes: 3 };
